@@ -1,0 +1,3 @@
+import { registerEntry } from './src/app/entry';
+
+registerEntry();

@@ -1,0 +1,79 @@
+import { VIBRARTION } from '../app/AppConstants';
+import { haptics } from '../platform/haptics/haptics';
+import { getChannelObj, isChannel } from './castBridge';
+import {
+  buildDoMessage,
+  buildGameMessage,
+  buildMoveMessage,
+  type ActionMessage,
+  type GameValue,
+  type SenderId,
+} from './protocol';
+
+let vibrateOnAction = true;
+
+/** The settings dialog hands its "Vibrate on Action" switch over on every redraw. */
+export function shouldVibrateOnAction(value: boolean): void {
+  vibrateOnAction = value;
+}
+
+/** Runs after every action message, whether or not it was sent. */
+export function performVibration(durationMs: number): void {
+  if (!vibrateOnAction) return;
+  try {
+    haptics.pulse(durationMs);
+  } catch {
+    // A phone without a vibrator still plays.
+  }
+}
+
+/** Fire-and-forget: hands the message to the current channel, or drops it when there is none. */
+export function sendMessage(message: ActionMessage<unknown>): void {
+  const target = getChannelObj();
+  if (!isChannel(target)) return;
+  try {
+    target.sendMessage(message).catch(ignore);
+  } catch {
+    // A channel that fails at once is as good as gone; the press is not retried.
+  }
+}
+
+function ignore(): void {}
+
+export function performMoveAction(
+  senderId: SenderId,
+  direction: number,
+  amount: number,
+  type: string,
+): void {
+  sendMessage(buildMoveMessage(senderId, direction, amount, type));
+  performVibration(VIBRARTION.ON_MOVE_ACTION);
+}
+
+export function performDoAction(senderId: SenderId, type: string, value: number | string): void {
+  sendMessage(buildDoMessage(senderId, type, value));
+  performVibration(VIBRARTION.ON_DO_ACTION);
+}
+
+export function performGameAction(
+  senderId: SenderId,
+  type: string,
+  name: string | null | undefined,
+  value?: GameValue,
+  avatarId?: string | null,
+  language?: string | null,
+): void {
+  sendMessage(buildGameMessage(senderId, type, name, value, avatarId, language));
+  performVibration(VIBRARTION.ON_GAME_ACTION);
+}
+
+const GameActions = {
+  performMoveAction,
+  performDoAction,
+  performGameAction,
+  sendMessage,
+  performVibration,
+  shouldVibrateOnAction,
+};
+
+export default GameActions;

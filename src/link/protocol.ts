@@ -1,0 +1,153 @@
+import { ACTION, type DoType, type GameActionType } from '../app/AppConstants';
+
+/** Action messages (phone to receiver). Key order is part of the wire format. */
+
+export interface MoveData {
+  direction: number;
+  amount: number;
+  type: string;
+}
+
+export interface DoData {
+  type: DoType | string;
+  value: number | string;
+}
+
+export type GameValue = null | string | { adCompleted: boolean } | Record<string, unknown>;
+
+export interface GameData {
+  type: GameActionType | string;
+  value: GameValue;
+  name: string | null;
+  avatarId: null | string;
+  language: string | null;
+}
+
+export interface ActionMessage<D> {
+  action: string;
+  data: D;
+  senderId?: string | null;
+}
+
+/** Sender ids of the receiver are texts; a caller without one leaves the key out. */
+export type SenderId = string | null | undefined;
+
+function withSender<D>(action: string, data: D, senderId: SenderId): ActionMessage<D> {
+  const message: ActionMessage<D> = { action, data };
+  if (senderId !== undefined) message.senderId = senderId;
+  return message;
+}
+
+export function buildMoveMessage(
+  senderId: SenderId,
+  direction: number,
+  amount: number,
+  type: string,
+): ActionMessage<MoveData> {
+  return withSender(ACTION.MOVE, { direction, amount, type }, senderId);
+}
+
+export function buildDoMessage(
+  senderId: SenderId,
+  type: DoType | string,
+  value: number | string,
+): ActionMessage<DoData> {
+  return withSender(ACTION.DO, { type, value }, senderId);
+}
+
+/** Every GAME message carries all five data keys; what the caller leaves out is null. */
+export function buildGameMessage(
+  senderId: SenderId,
+  type: GameActionType | string,
+  name: string | null | undefined,
+  value?: GameValue,
+  avatarId?: string | null,
+  language?: string | null,
+): ActionMessage<GameData> {
+  return withSender(
+    ACTION.GAME,
+    {
+      type,
+      value: value === undefined ? null : value,
+      name: name === undefined ? null : name,
+      avatarId: avatarId ?? null,
+      language: language ?? null,
+    },
+    senderId,
+  );
+}
+
+/** Receiver events (receiver to phone), as far as the phone reads them. */
+
+export interface ControllerButtons {
+  A?: unknown;
+  B?: unknown;
+}
+
+export interface GameConfig {
+  gameName?: unknown;
+  connectedPlayers?: unknown;
+  gameDuration?: unknown;
+  controllerType?: unknown;
+  controllerButtons?: ControllerButtons | unknown;
+  showOperators?: unknown;
+}
+
+export interface ReceiverEventData {
+  type?: unknown;
+  adminId?: unknown;
+  senderId?: unknown;
+  gameConfig?: GameConfig | unknown;
+  gameId?: unknown;
+  modeId?: unknown;
+  score?: unknown;
+}
+
+export interface EventUtil {
+  deviceSenderId: string | undefined;
+  playerName: string | undefined;
+  isAdmin: boolean;
+}
+
+export interface ReceiverEvent {
+  event?: unknown;
+  data?: ReceiverEventData;
+  util?: EventUtil;
+}
+
+/** The decorated event with `data` and `util`, as the surfaces expect it. */
+export interface DecoratedEvent extends ReceiverEvent {
+  util: EventUtil;
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads `data` of an event only when it is an object. */
+export function eventData(event: ReceiverEvent | null | undefined): ReceiverEventData | undefined {
+  const data = event?.data;
+  return isPlainObject(data) ? (data as ReceiverEventData) : undefined;
+}
+
+/** Reads `data.gameConfig` only when it is an object. */
+export function eventGameConfig(event: ReceiverEvent | null | undefined): GameConfig | undefined {
+  const config = eventData(event)?.gameConfig;
+  return isPlainObject(config) ? (config as GameConfig) : undefined;
+}
+
+/** `data.type` when it is a text. */
+export function eventType(event: ReceiverEvent | null | undefined): string | undefined {
+  const type = eventData(event)?.type;
+  return typeof type === 'string' ? type : undefined;
+}
+
+/** Parses channel text; anything that is not JSON gives `undefined` instead of throwing. */
+export function parseMessage(text: unknown): unknown {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,73 @@
+// Native: the Google Cast sender SDK through react-native-google-cast.
+import GoogleCast, { CastChannel, CastSession, CastState } from 'react-native-google-cast';
+
+import type {
+  CastChannelHandle,
+  CastPlatform,
+  CastSessionHandle,
+  CastSessionListener,
+  CastSessionManager,
+  CastStateName,
+} from './cast.types';
+
+// The SDK hands JSON messages over already parsed; the app wants the text as it came.
+function messageText(message: Record<string, unknown> | string): string {
+  return typeof message === 'string' ? message : JSON.stringify(message);
+}
+
+function wrapChannel(channel: CastChannel): CastChannelHandle {
+  return {
+    namespace: channel.namespace,
+    onMessage: (handler) => channel.onMessage((message) => handler(messageText(message))),
+    offMessage: () => channel.offMessage(),
+    sendMessage: (message) => channel.sendMessage(message as Record<string, unknown> | string),
+  };
+}
+
+const sessionHandles = new WeakMap<CastSession, CastSessionHandle>();
+
+// One handle per native session object, so callers can compare sessions.
+function wrapSession(session: CastSession | null | undefined): CastSessionHandle | null {
+  if (!session) return null;
+  let handle = sessionHandles.get(session);
+  if (!handle) {
+    handle = { addChannel: async (namespace) => wrapChannel(await session.addChannel(namespace)) };
+    sessionHandles.set(session, handle);
+  }
+  return handle;
+}
+
+function relay(listener: CastSessionListener) {
+  return (session: CastSession | null | undefined) => listener(wrapSession(session));
+}
+
+export const castPlatform: CastPlatform = {
+  createSessionManager(): CastSessionManager {
+    const manager = GoogleCast.getSessionManager();
+    return {
+      onSessionStarting: (l) => manager.onSessionStarting(relay(l)),
+      onSessionStarted: (l) => manager.onSessionStarted(relay(l)),
+      onSessionStartFailed: (l) => manager.onSessionStartFailed(relay(l)),
+      onSessionResuming: (l) => manager.onSessionResuming(relay(l)),
+      onSessionResumed: (l) => manager.onSessionResumed(relay(l)),
+      onSessionEnding: (l) => manager.onSessionEnding(relay(l)),
+      onSessionEnded: (l) => manager.onSessionEnded(relay(l)),
+      endCurrentSession: (stopCasting) => manager.endCurrentSession(stopCasting),
+    };
+  },
+  async getCastState(): Promise<CastStateName | null> {
+    const state = await GoogleCast.getCastState();
+    switch (state) {
+      case CastState.CONNECTED:
+        return 'connected';
+      case CastState.CONNECTING:
+        return 'connecting';
+      case CastState.NOT_CONNECTED:
+        return 'notConnected';
+      case CastState.NO_DEVICES_AVAILABLE:
+        return 'noDevicesAvailable';
+      default:
+        return null;
+    }
+  },
+};

@@ -1,0 +1,50 @@
+/**
+ * What the app needs of a cast sender library. The native build wraps the
+ * Google Cast SDK; the web build talks to the local cast server; tests use an
+ * in-memory fake. All three implement `CastPlatform`.
+ */
+
+export interface CastSubscription {
+  remove(): void;
+}
+
+/** A custom message channel on a cast session. */
+export interface CastChannelHandle {
+  readonly namespace: string;
+  /** The one handler; every incoming message arrives as its text. */
+  onMessage(handler: (text: string) => void): void;
+  /** Stops the delivery of incoming messages. */
+  offMessage(): void;
+  /** Sends a text as it is, or an object as its JSON text. Completes later. */
+  sendMessage(message: string | object): Promise<void>;
+}
+
+/** A cast session as the session callbacks pass it. */
+export interface CastSessionHandle {
+  addChannel(namespace: string): Promise<CastChannelHandle>;
+}
+
+/** A callback receives the cast session concerned, or nothing when the library passes none. */
+export type CastSessionListener = (session: CastSessionHandle | null | undefined) => void;
+
+export interface CastSessionManager {
+  onSessionStarting(listener: CastSessionListener): CastSubscription;
+  onSessionStarted(listener: CastSessionListener): CastSubscription;
+  onSessionStartFailed(listener: CastSessionListener): CastSubscription;
+  onSessionResuming(listener: CastSessionListener): CastSubscription;
+  onSessionResumed(listener: CastSessionListener): CastSubscription;
+  onSessionEnding(listener: CastSessionListener): CastSubscription;
+  onSessionEnded(listener: CastSessionListener): CastSubscription;
+  /** Ends the current session; with `stopCasting` the receiver application is asked to stop. */
+  endCurrentSession(stopCasting: boolean): Promise<void>;
+}
+
+export type CastStateName = 'noDevicesAvailable' | 'notConnected' | 'connecting' | 'connected';
+
+export const CAST_STATE_CONNECTED: CastStateName = 'connected';
+
+export interface CastPlatform {
+  /** A handle on the library's session manager; each connect screen takes its own. */
+  createSessionManager(): CastSessionManager;
+  getCastState(): Promise<CastStateName | null>;
+}

@@ -1,0 +1,209 @@
+/**
+ * An in-memory cast library for tests: sessions can start, fail, resume and
+ * end; the receiver side of a channel can answer; addChannel and sends can fail.
+ */
+import type {
+  CastChannelHandle,
+  CastPlatform,
+  CastSessionHandle,
+  CastSessionListener,
+  CastSessionManager,
+  CastStateName,
+  CastSubscription,
+} from '../../src/platform/cast/cast.types';
+
+type CallbackName =
+  'starting' | 'started' | 'startFailed' | 'resuming' | 'resumed' | 'ending' | 'ended';
+
+export class FakeChannel implements CastChannelHandle {
+  handler: ((text: string) => void) | null = null;
+  handlersSet = 0;
+  stopped = false;
+  /** Everything the phone sent, as wire text. */
+  sent: string[] = [];
+  /** 'now': sendMessage throws; 'later': it rejects. */
+  failSends: false | 'now' | 'later' = false;
+
+  constructor(readonly namespace: string) {}
+
+  onMessage(handler: (text: string) => void): void {
+    this.handler = handler;
+    this.handlersSet += 1;
+    this.stopped = false;
+  }
+
+  offMessage(): void {
+    this.stopped = true;
+    this.handler = null;
+  }
+
+  sendMessage(message: string | object): Promise<void> {
+    if (this.failSends === 'now') throw new Error('send failed');
+    this.sent.push(typeof message === 'string' ? message : JSON.stringify(message));
+    if (this.failSends === 'later') return Promise.reject(new Error('send failed later'));
+    return Promise.resolve();
+  }
+
+  /** The receiver sends a text to the phone. */
+  receive(text: string): void {
+    if (this.handler && !this.stopped) this.handler(text);
+  }
+
+  /** Parsed action messages (everything but the greeting). */
+  actions(): any[] {
+    return this.sent.filter((t) => t !== 'Hello').map((t) => JSON.parse(t));
+  }
+}
+
+export class FakeSession implements CastSessionHandle {
+  channels: FakeChannel[] = [];
+  /** Fail the next addChannel. */
+  failAddChannel = false;
+  /** When set, the receiver answers the greeting at once with this text. */
+  autoReply: string | null = null;
+  private pendingResolve: (() => void) | null = null;
+  /** Hold addChannel until `releaseChannel()`. */
+  holdChannel = false;
+
+  addChannel(namespace: string): Promise<CastChannelHandle> {
+    if (this.failAddChannel) return Promise.reject(new Error('addChannel failed'));
+    const channel = new FakeChannel(namespace);
+    if (this.autoReply !== null) {
+      const reply = this.autoReply;
+      const send = channel.sendMessage.bind(channel);
+      channel.sendMessage = (message) => {
+        const result = send(message);
+        if (message === 'Hello') channel.receive(reply);
+        return result;
+      };
+    }
+    this.channels.push(channel);
+    if (this.holdChannel) {
+      return new Promise((resolve) => {
+        this.pendingResolve = () => resolve(channel);
+      });
+    }
+    return Promise.resolve(channel);
+  }
+
+  releaseChannel(): void {
+    this.pendingResolve?.();
+    this.pendingResolve = null;
+  }
+
+  get channel(): FakeChannel | undefined {
+    return this.channels[this.channels.length - 1];
+  }
+}
+
+export class FakeSessionManager implements CastSessionManager {
+  listeners: Record<CallbackName, Set<CastSessionListener>> = {
+    starting: new Set(),
+    started: new Set(),
+    startFailed: new Set(),
+    resuming: new Set(),
+    resumed: new Set(),
+    ending: new Set(),
+    ended: new Set(),
+  };
+  removedOrder: CallbackName[] = [];
+  endCalls: boolean[] = [];
+
+  constructor(private readonly cast: FakeCast) {}
+
+  private add(name: CallbackName, listener: CastSessionListener): CastSubscription {
+    this.listeners[name].add(listener);
+    return {
+      remove: () => {
+        if (this.listeners[name].delete(listener)) this.removedOrder.push(name);
+      },
+    };
+  }
+
+  onSessionStarting = (l: CastSessionListener) => this.add('starting', l);
+  onSessionStarted = (l: CastSessionListener) => this.add('started', l);
+  onSessionStartFailed = (l: CastSessionListener) => this.add('startFailed', l);
+  onSessionResuming = (l: CastSessionListener) => this.add('resuming', l);
+  onSessionResumed = (l: CastSessionListener) => this.add('resumed', l);
+  onSessionEnding = (l: CastSessionListener) => this.add('ending', l);
+  onSessionEnded = (l: CastSessionListener) => this.add('ended', l);
+
+  endCurrentSession(stopCasting: boolean): Promise<void> {
+    this.endCalls.push(stopCasting);
+    this.cast.endSession();
+    return Promise.resolve();
+  }
+
+  emit(name: CallbackName, session: CastSessionHandle | null | undefined): void {
+    for (const listener of Array.from(this.listeners[name])) listener(session);
+  }
+
+  listenerCount(): number {
+    return Object.values(this.listeners).reduce((n, set) => n + set.size, 0);
+  }
+}
+
+/** The fake library: one device, at most one session at a time, many session managers. */
+export class FakeCast implements CastPlatform {
+  managers: FakeSessionManager[] = [];
+  state: CastStateName = 'notConnected';
+  session: FakeSession | null = null;
+  failCastState = false;
+
+  createSessionManager(): FakeSessionManager {
+    const manager = new FakeSessionManager(this);
+    this.managers.push(manager);
+    return manager;
+  }
+
+  getCastState(): Promise<CastStateName | null> {
+    if (this.failCastState) return Promise.reject(new Error('no cast state'));
+    return Promise.resolve(this.state);
+  }
+
+  private emit(name: CallbackName, session: CastSessionHandle | null | undefined): void {
+    for (const manager of [...this.managers]) manager.emit(name, session);
+  }
+
+  /** The player picks the device: starting, then started. */
+  startSession(configure?: (session: FakeSession) => void): FakeSession {
+    const session = new FakeSession();
+    configure?.(session);
+    this.session = session;
+    this.emit('starting', session);
+    this.state = 'connected';
+    this.emit('started', session);
+    return session;
+  }
+
+  failSession(): FakeSession {
+    const session = new FakeSession();
+    this.emit('starting', session);
+    this.state = 'notConnected';
+    this.emit('startFailed', session);
+    return session;
+  }
+
+  resumeSession(): FakeSession {
+    const session = new FakeSession();
+    this.session = session;
+    this.emit('resuming', session);
+    this.state = 'connected';
+    this.emit('resumed', session);
+    return session;
+  }
+
+  /** The session ends (from either side): ending, then ended. */
+  endSession(): void {
+    const session = this.session;
+    if (!session) return;
+    this.session = null;
+    this.state = 'notConnected';
+    this.emit('ending', session);
+    this.emit('ended', session);
+  }
+
+  liveManagers(): FakeSessionManager[] {
+    return this.managers.filter((m) => m.listenerCount() > 0);
+  }
+}

@@ -1,0 +1,54 @@
+/**
+ * The one place where native modules are replaced for unit tests. Each block
+ * stands in for one platform library; adapters are tested against these.
+ */
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+jest.mock('react-native-google-cast', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const sessionManager = {
+    onSessionStarting: jest.fn(() => ({ remove: jest.fn() })),
+    onSessionStarted: jest.fn(() => ({ remove: jest.fn() })),
+    onSessionStartFailed: jest.fn(() => ({ remove: jest.fn() })),
+    onSessionSuspended: jest.fn(() => ({ remove: jest.fn() })),
+    onSessionResuming: jest.fn(() => ({ remove: jest.fn() })),
+    onSessionResumed: jest.fn(() => ({ remove: jest.fn() })),
+    onSessionEnding: jest.fn(() => ({ remove: jest.fn() })),
+    onSessionEnded: jest.fn(() => ({ remove: jest.fn() })),
+    endCurrentSession: jest.fn(() => Promise.resolve()),
+  };
+  const CastState = {
+    NO_DEVICES_AVAILABLE: 'noDevicesAvailable',
+    NOT_CONNECTED: 'notConnected',
+    CONNECTING: 'connecting',
+    CONNECTED: 'connected',
+  };
+  const CastContext = {
+    getSessionManager: jest.fn(() => sessionManager),
+    getCastState: jest.fn(() => Promise.resolve(CastState.NOT_CONNECTED)),
+    showCastDialog: jest.fn(() => Promise.resolve(true)),
+  };
+  const CastButton = (props: object) =>
+    React.createElement(View, { ...props, testID: 'native-cast-button' });
+  return {
+    __esModule: true,
+    default: CastContext,
+    CastContext,
+    CastState,
+    CastButton,
+    __sessionManager: sessionManager,
+  };
+});
+
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+}));

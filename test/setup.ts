@@ -52,3 +52,41 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
 }));
+
+jest.mock('expo-localization', () => {
+  const locale = (languageTag: string) => {
+    const [languageCode, regionCode = null] = languageTag.split('-');
+    return {
+      languageTag,
+      languageCode,
+      regionCode,
+      languageRegionCode: regionCode,
+      textDirection: 'ltr',
+      decimalSeparator: '.',
+      digitGroupingSeparator: ',',
+      measurementSystem: 'metric',
+      currencyCode: null,
+      currencySymbol: null,
+      languageCurrencyCode: null,
+      languageCurrencySymbol: null,
+      temperatureUnit: 'celsius',
+    };
+  };
+  return {
+    getLocales: jest.fn(() => [locale('en-US')]),
+    getCalendars: jest.fn(() => [
+      { calendar: 'gregory', timeZone: 'UTC', uses24hourClock: true, firstWeekday: 2 },
+    ]),
+    __locale: locale,
+  };
+});
+
+// iOS user defaults behind React Native's Settings (read for "AppleLocale").
+jest.mock('react-native/Libraries/Settings/NativeSettingsManager', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ settings: { AppleLocale: 'en_US' } }),
+    setValues: jest.fn(),
+    deleteValues: jest.fn(),
+  },
+}));

@@ -123,6 +123,16 @@ export const VIBRARTION = {
   ON_PLAYER_TURN: 100,
 } as const;
 
+/** Start-up timing of the connect screen, in milliseconds. */
+export const CONNECT_TIMING = {
+  /** After the network answer, until the splash screen hides. */
+  SPLASH_HIDE_DELAY: 1000,
+  /** After the splash screen hides, until the reminder set-up runs. */
+  REMINDER_DELAY: 2000,
+  /** A network query without an answer by then counts as not connected. */
+  NETWORK_ANSWER_TIMEOUT: 5000,
+} as const;
+
 export const UNITY_ADS = {
   PLACEMENT_ID: {
     VIDEO: 'video',
@@ -154,6 +164,7 @@ const AppConstants = {
   STORAGE_KEY,
   ANALYTICS,
   VIBRARTION,
+  CONNECT_TIMING,
   UNITY_ADS,
   IS_TEST,
 } as const;

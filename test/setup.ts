@@ -90,3 +90,23 @@ jest.mock('react-native/Libraries/Settings/NativeSettingsManager', () => ({
     deleteValues: jest.fn(),
   },
 }));
+
+jest.mock('@react-native-firebase/analytics', () => {
+  const instance = { app: { name: '[DEFAULT]' } };
+  return {
+    __esModule: true,
+    getAnalytics: jest.fn(() => instance),
+    logEvent: jest.fn(() => Promise.resolve()),
+  };
+});
+
+jest.mock('@react-native-firebase/crashlytics', () => {
+  const instance = { app: { name: '[DEFAULT]' } };
+  return {
+    __esModule: true,
+    getCrashlytics: jest.fn(() => instance),
+    recordError: jest.fn(),
+    setAttribute: jest.fn(() => Promise.resolve(null)),
+    log: jest.fn(),
+  };
+});

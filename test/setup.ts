@@ -110,3 +110,22 @@ jest.mock('@react-native-firebase/crashlytics', () => {
     log: jest.fn(),
   };
 });
+
+// Device services of the app shell: splash screen, keep-awake, orientation lock.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+  hide: jest.fn(),
+  setOptions: jest.fn(),
+}));
+
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+  useKeepAwake: jest.fn(),
+}));
+
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(() => Promise.resolve()),
+  OrientationLock: { DEFAULT: 0, LANDSCAPE: 5, PORTRAIT: 1 },
+}));

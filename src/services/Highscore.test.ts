@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { highscorePrefixFor } from '../app/edition';
+import { performGameAction } from '../link/GameActions';
+import { crashReporter } from '../platform/crash/crash';
+import { getHighscore, highscoreKey, updateHighscore } from './Highscore';
+
+jest.mock('../link/GameActions', () => ({ performGameAction: jest.fn() }));
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+let record: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  record = jest.spyOn(crashReporter, 'record').mockImplementation(() => {});
+});
+
+afterEach(() => record.mockRestore());
+
+describe('highscoreKey', () => {
+  it.each<[string, unknown, unknown, string]>([
+    ['Quillon', 7, undefined, 'Quillonhighscore7'],
+    ['Orvella', 7, 2, 'highscore72'],
+    ['Quillon', 7, 0, 'Quillonhighscore7'],
+    ['Quillon', 7, '', 'Quillonhighscore7'],
+    ['Quillon', 7, false, 'Quillonhighscore7'],
+    ['Quillon', 7, null, 'Quillonhighscore7'],
+    ['Quillon', 3, 2, 'Quillonhighscore32'],
+    ['Quillon', 32, undefined, 'Quillonhighscore32'],
+    ['Quillon', 'sums', 'easy', 'Quillonhighscoresumseasy'],
+    ['Quillon', 7.5, 1, 'Quillonhighscore7.51'],
+    ['Quillon', undefined, 2, 'Quillonhighscore2'],
+  ])('%s game %p mode %p → %s', (edition, gameId, modeId, key) => {
+    expect(highscoreKey(highscorePrefixFor(edition), gameId, modeId)).toBe(key);
+  });
+});
+
+describe('high scores', () => {
+  it('answers a stored score as the text of its digits', async () => {
+    updateHighscore(7, 120, 2);
+    await flush();
+    expect(await AsyncStorage.getItem('Quillonhighscore72')).toBe('120');
+    getHighscore(7, 'sender-1', 'Ada', 2);
+    await flush();
+    expect(performGameAction).toHaveBeenCalledTimes(1);
+    expect(performGameAction).toHaveBeenCalledWith('sender-1', 'HIGHSCORE', 'Ada', '120');
+  });
+
+  it('answers nothing for a game never reported, or stored as empty text', async () => {
+    await AsyncStorage.setItem('Quillonhighscore9', '');
+    getHighscore(8, 'sender-1', 'Ada', undefined);
+    getHighscore(9, 'sender-1', 'Ada', undefined);
+    await flush();
+    expect(performGameAction).not.toHaveBeenCalled();
+    expect(record).not.toHaveBeenCalled();
+  });
+
+  it('keeps the last score reported, lower or higher, and mode 0 shares the key of no mode', async () => {
+    updateHighscore(7, 300, undefined);
+    updateHighscore(7, 90, 0);
+    getHighscore(7, 's', 'Ada', '');
+    await flush();
+    expect(performGameAction).toHaveBeenCalledWith('s', 'HIGHSCORE', 'Ada', '90');
+  });
+
+  it.each([undefined, null, NaN, {}, true, ''])(
+    'refuses a report with score %p: nothing stored, "setHighScore" reported',
+    async (score) => {
+      updateHighscore(7, 50, undefined);
+      await flush();
+      updateHighscore(7, score, undefined);
+      await flush();
+      expect(await AsyncStorage.getItem('Quillonhighscore7')).toBe('50');
+      expect(record).toHaveBeenCalledTimes(1);
+      expect(record.mock.calls[0][1]).toMatch(/^setHighScore : \n /);
+    },
+  );
+
+  it('reports a failed read as "getHighscore" and answers nothing', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
+    getHighscore(7, 's', 'Ada', undefined);
+    await flush();
+    expect(record).toHaveBeenCalledWith(0.1, 'getHighscore : \n locked');
+    expect(performGameAction).not.toHaveBeenCalled();
+  });
+
+  it('drops a write that fails later, without a report', async () => {
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    updateHighscore(7, 10, undefined);
+    await flush();
+    expect(record).not.toHaveBeenCalled();
+  });
+});

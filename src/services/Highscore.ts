@@ -1,0 +1,83 @@
+import { ACTION_GAME, STORAGE_KEY } from '../app/AppConstants';
+import { performGameAction } from '../link/GameActions';
+import type { SenderId } from '../link/protocol';
+import { recordError } from './recordError';
+import { getItem, setItem } from './storage';
+
+/**
+ * High scores kept on the receiver's behalf, one per game and mode, under
+ * prefix + game id + mode id (no separator). The last score reported wins.
+ */
+
+/** Text form of an id from the receiver; a missing id adds nothing, so reads and writes agree. */
+function idText(id: unknown): string {
+  if (id === undefined || id === null) return '';
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number' || typeof id === 'boolean' || typeof id === 'bigint')
+    return String(id);
+  return JSON.stringify(id) ?? '';
+}
+
+export function highscoreKey(prefix: string, gameId: unknown, modeId: unknown): string {
+  return `${prefix}${idText(gameId)}${modeId ? idText(modeId) : ''}`;
+}
+
+/** The stored form of a reported score; refuses what is not a score. */
+function scoreText(score: unknown): string {
+  if (typeof score === 'number' && Number.isFinite(score)) return String(score);
+  if (typeof score === 'string' && score !== '') return score;
+  throw new Error(
+    `a high score must be a number, got ${score === undefined ? 'none' : typeof score}`,
+  );
+}
+
+function answer(
+  deviceSenderId: SenderId,
+  playerName: string | null | undefined,
+  value: string,
+): void {
+  try {
+    performGameAction(deviceSenderId, ACTION_GAME.HIGHSCORE, playerName, value);
+  } catch {
+    // Sends are fire-and-forget.
+  }
+}
+
+/** Answers the receiver with the stored score of this game and mode; sends nothing when none is stored. */
+export function getHighscore(
+  gameId: unknown,
+  deviceSenderId: SenderId,
+  playerName: string | null | undefined,
+  modeId: unknown,
+): void {
+  let read: Promise<string | null>;
+  try {
+    read = getItem(highscoreKey(STORAGE_KEY.SCORE, gameId, modeId));
+  } catch (error) {
+    recordError(error, 'getHighscore');
+    return;
+  }
+  read.then(
+    (value) => {
+      if (typeof value === 'string' && value !== '') answer(deviceSenderId, playerName, value);
+    },
+    (error: unknown) => recordError(error, 'getHighscore'),
+  );
+}
+
+/** Stores the reported score for this game and mode, replacing whatever was there. */
+export function updateHighscore(gameId: unknown, score: unknown, modeId: unknown): void {
+  let write: Promise<void>;
+  try {
+    write = setItem(highscoreKey(STORAGE_KEY.SCORE, gameId, modeId), scoreText(score));
+  } catch (error) {
+    recordError(error, 'setHighScore');
+    return;
+  }
+  // A failure the store reports later is dropped: the receiver expects no confirmation.
+  write.catch(() => {});
+}
+
+const Highscore = { getHighscore, updateHighscore, highscoreKey };
+
+export default Highscore;

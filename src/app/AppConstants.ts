@@ -133,6 +133,21 @@ export const CONNECT_TIMING = {
   NETWORK_ANSWER_TIMEOUT: 5000,
 } as const;
 
+/** Numeric keypad rows, top to bottom; each key's label is also the text it adds. */
+export const KEYPAD = {
+  SIGN: '- / +',
+  DIGITS: [
+    ['7', '8', '9'],
+    ['4', '5', '6'],
+    ['1', '2', '3'],
+    ['0', '- / +'],
+  ],
+  OPERATORS: [
+    ['/', 'x'],
+    ['+', '-'],
+  ],
+} as const;
+
 export const UNITY_ADS = {
   PLACEMENT_ID: {
     VIDEO: 'video',

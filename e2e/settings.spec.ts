@@ -1,0 +1,99 @@
+import { expect, test } from './support/fixtures';
+import type { Phone } from './support/phone';
+import { T } from './support/texts';
+import { gameText, receiverEvent } from './support/wire';
+
+const ME = 'sender-1';
+const GAME = { gameName: 'Sum Sprint', connectedPlayers: 2, controllerType: 'ONE_BUTTON' };
+
+async function playing(phone: Phone): Promise<void> {
+  await phone.receive(receiverEvent('GAME_CONNECTED', { adminId: ME }));
+  await phone.receive(receiverEvent('GAME_IN_PROGRESS', { adminId: ME, gameConfig: GAME }));
+  await expect(phone.byId('surface.ONE_BUTTON')).toBeVisible();
+}
+
+/** The switch's state, whether the test id sits on the checkbox or on its wrapper. */
+async function isOn(phone: Phone, testId: string): Promise<boolean> {
+  const root = phone.byId(testId);
+  const inner = root.locator('input[type="checkbox"], [role="switch"]');
+  const target = (await inner.count()) > 0 ? inner.first() : root;
+  return target.isChecked();
+}
+
+async function openDialog(phone: Phone): Promise<void> {
+  await phone.byId('header.settings').tap();
+  await expect(phone.byId('settings.dialog')).toBeVisible();
+}
+
+const CLOSE_WAYS: { way: string; close: (phone: Phone) => Promise<void> }[] = [
+  { way: 'the close control', close: (phone) => phone.byId('settings.close').tap() },
+  {
+    way: 'a tap on the backdrop',
+    // A corner of the backdrop, away from the panel in the middle.
+    close: (phone) => phone.byId('settings.backdrop').tap({ position: { x: 4, y: 4 } }),
+  },
+  { way: 'the back key', close: (phone) => phone.page.keyboard.press('Escape') },
+];
+
+for (const { way, close } of CLOSE_WAYS) {
+  test(`settings: rename and close by ${way}; PROFILE_UPDATE carries the new name`, async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone();
+    await phone.join('Ana', ME);
+    await playing(phone);
+
+    await openDialog(phone);
+    await expect(phone.byId('settings.dialog')).toContainText(T.settings);
+    await expect(phone.byId('settings.dialog')).toContainText(T.vibrationOnAction);
+    await expect(phone.byId('settings.dialog')).toContainText(T.vibrateOnTurn);
+    await expect(phone.byId('settings.name')).toHaveValue('Ana');
+    await phone.byId('settings.name').fill('');
+    await phone.byId('settings.name').pressSequentially('Maximilianus');
+    await expect(phone.byId('settings.name')).toHaveValue('Maximilian');
+
+    await close(phone);
+    await expect(phone.byId('settings.dialog')).toBeHidden();
+    await phone.expectSent(gameText(ME, 'PROFILE_UPDATE', 'Maximilian'));
+
+    // The header shows the new name at its next redraw, and later messages carry it.
+    await phone.receive(receiverEvent('PLAYER_TURN', { adminId: ME, gameConfig: GAME }));
+    await expect(phone.byId('header.name')).toHaveText('Maximilian');
+    await phone.byId('header.exit').tap();
+    await phone.answerAlert(0);
+    await phone.expectSent(gameText(ME, 'HOME', 'Maximilian'));
+  });
+}
+
+test('settings: the switches and the name survive a reload; closing unchanged still sends', async ({
+  openPhone,
+}) => {
+  const phone = await openPhone();
+  await phone.join('Ana', ME);
+  await playing(phone);
+
+  await openDialog(phone);
+  expect(await isOn(phone, 'settings.vibrationOnAction')).toBe(true);
+  expect(await isOn(phone, 'settings.vibrationOnTurn')).toBe(true);
+  await phone.byId('settings.vibrationOnAction').tap();
+  await expect.poll(() => isOn(phone, 'settings.vibrationOnAction')).toBe(false);
+  await phone.byId('settings.vibrationOnTurn').tap();
+  await expect.poll(() => isOn(phone, 'settings.vibrationOnTurn')).toBe(false);
+  await phone.byId('settings.vibrationOnTurn').tap();
+  await expect.poll(() => isOn(phone, 'settings.vibrationOnTurn')).toBe(true);
+  await phone.byId('settings.name').fill('Bea');
+  await phone.byId('settings.close').tap();
+  await phone.expectSent(gameText(ME, 'PROFILE_UPDATE', 'Bea'));
+
+  // The next run joins with the name from the dialog and shows the stored switches.
+  phone.name = 'Bea';
+  await phone.reload();
+  await phone.rejoin('sender-2');
+  await playing(phone);
+  await openDialog(phone);
+  await expect(phone.byId('settings.name')).toHaveValue('Bea');
+  await expect.poll(() => isOn(phone, 'settings.vibrationOnAction')).toBe(false);
+  await expect.poll(() => isOn(phone, 'settings.vibrationOnTurn')).toBe(true);
+  await phone.byId('settings.close').tap();
+  await phone.expectSent(gameText('sender-2', 'PROFILE_UPDATE', 'Bea'));
+});

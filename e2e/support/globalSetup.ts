@@ -1,0 +1,6 @@
+import { ensureWebBuild } from './webBuild';
+
+/** Runs once before the workers start: the web build must be current. */
+export default function globalSetup(): void {
+  ensureWebBuild();
+}

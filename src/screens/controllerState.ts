@@ -1,3 +1,5 @@
+import type { ReceiverEvent } from '../link/protocol';
+
 /**
  * Process-wide values of the controller manager, each with one writer:
  * the device sender id it records, and the player-name override and turn
@@ -32,4 +34,15 @@ export function shouldVibrateOnTurn(value: boolean): void {
 
 export function getVibrateOnTurn(): boolean {
   return vibrateOnTurn;
+}
+
+let currentReceiverEvent: ReceiverEvent | undefined;
+
+/** The receiver event the shown controller manager holds; none while none is shown. */
+export function getCurrentReceiverEvent(): ReceiverEvent | undefined {
+  return currentReceiverEvent;
+}
+
+export function setCurrentReceiverEvent(event: ReceiverEvent | undefined): void {
+  currentReceiverEvent = event;
 }

@@ -1,0 +1,85 @@
+import { CONTROLLER, type ControllerKind } from '../app/AppConstants';
+import type { DecoratedEvent, ReceiverEvent } from '../link/protocol';
+import {
+  gameEnd,
+  gameHome,
+  gameInProgress,
+  gameLoading,
+  gameNotReady,
+  gameReady,
+  singlePlayerEnd,
+  singlePlayerInprogress,
+} from '../services/Analytics';
+import { getHighscore, updateHighscore } from '../services/Highscore';
+import { nextControllerKind } from './controllerKind';
+import { getPlayerNameOverride } from './controllerState';
+import {
+  effectsPrecedeKind,
+  receiverEffects,
+  type Effect,
+  type EffectName,
+} from './receiverEffects';
+import { readReceiverMessage, type JoinParams } from './receiverEvent';
+
+// Looked up at call time, so the services can be replaced in tests.
+const RUN: Record<EffectName, (...args: any[]) => void> = {
+  gameEnd: (p) => gameEnd(p),
+  gameHome: (p) => gameHome(p),
+  gameInProgress: (p) => gameInProgress(p),
+  gameLoading: (p) => gameLoading(p),
+  gameNotReady: (p) => gameNotReady(p),
+  gameReady: (p) => gameReady(p),
+  singlePlayerEnd: (p) => singlePlayerEnd(p),
+  singlePlayerInprogress: (p) => singlePlayerInprogress(p),
+  getHighscore: (gameId, senderId, name, modeId) => getHighscore(gameId, senderId, name, modeId),
+  updateHighscore: (gameId, score, modeId) => updateHighscore(gameId, score, modeId),
+};
+
+function run(effect: Effect): void {
+  try {
+    RUN[effect.name](...effect.args);
+  } catch {
+    // Analytics and the high-score store report their own failures; none stops the next message.
+  }
+}
+
+export type ControllerView = { event: ReceiverEvent; kind: ControllerKind };
+
+/**
+ * `setControls` of one controller manager: reads each receiver message, keeps
+ * the current event and kind, and runs the calls that follow. Messages are
+ * handled one at a time; each sees the kind the previous one left.
+ */
+export class ReceiverEventHandler {
+  private event: ReceiverEvent = {};
+  private kind: ControllerKind = CONTROLLER.LOADING;
+  private stopped = false;
+
+  constructor(
+    private readonly params: JoinParams | undefined,
+    private readonly onChange: (view: ControllerView) => void,
+  ) {}
+
+  get current(): ControllerView {
+    return { event: this.event, kind: this.kind };
+  }
+
+  setControls(message: unknown): DecoratedEvent | undefined {
+    if (this.stopped || !this.params) return undefined;
+    const event = readReceiverMessage(message, this.params, getPlayerNameOverride());
+    if (!event) return undefined;
+    const effects = receiverEffects(event);
+    const logFirst = effectsPrecedeKind(event);
+    if (logFirst) effects.forEach(run);
+    this.event = event;
+    this.kind = nextControllerKind(event, this.kind);
+    this.onChange({ event, kind: this.kind });
+    if (!logFirst) effects.forEach(run);
+    return event;
+  }
+
+  /** A removed controller manager handles nothing more. */
+  stop(): void {
+    this.stopped = true;
+  }
+}

@@ -30,9 +30,16 @@ export interface BuildSettings {
   castReceiverAppId: string;
   iosBundleId: string;
   androidPackage: string;
-  /** AdMob app ids for the ads SDK's manifest settings. */
+  /** AdMob app ids for the ads SDK's manifest settings (ca-app-pub-<16 digits>~<10 digits>). */
   admobAndroidAppId: string;
   admobIosAppId: string;
+  /** SKAdNetwork ids for the iOS manifest, each "<10 lower-case letters or digits>.skadnetwork". */
+  skAdNetworkIds: string[];
+  /** Android notification channel of the daily reminder: the edition followed by "-Fenwold". */
+  notificationChannelId: string;
+  /** Firebase service files, relative to the project root. */
+  googleServicesFile: string;
+  googleServiceInfoPlist: string;
 }
 
 /** Placeholder ids of the ads account's published form; real builds set them. */
@@ -41,5 +48,17 @@ export const DEFAULT_APP_CONFIG: AppConfigRecord;
 /** Receiver application ids of the two editions' receiver games. */
 export const DEFAULT_CAST_RECEIVER_APP_IDS: Record<Edition, string>;
 
-/** Reads the build settings from the environment, with the shipped values as defaults. */
+/** The ads SDK's published sample AdMob app ids, used until a build sets its own. */
+export const DEFAULT_ADMOB_APP_IDS: Readonly<{ android: string; ios: string }>;
+
+/** The SKAdNetwork ids the ads SDK advises. */
+export const DEFAULT_SKADNETWORK_IDS: readonly string[];
+
+/** Names of every environment variable the build reads. */
+export const SETTING_NAMES: readonly string[];
+
+/**
+ * Reads the build settings from the environment, with the shipped values as defaults.
+ * Throws on an unknown edition or a malformed id, so a bad setting stops the build.
+ */
 export function buildAppConfig(env: Record<string, string | undefined>): BuildSettings;

@@ -129,3 +129,52 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
   OrientationLock: { DEFAULT: 0, LANDSCAPE: 5, PORTRAIT: 1 },
 }));
+
+// An in-memory notification scheduler: permission answer, channels,
+// categories, scheduled (trigger) and delivered notifications.
+jest.mock('react-native-notify-kit', () => {
+  const state: any = {
+    authorizationStatus: 1,
+    triggers: new Map(),
+    displayed: new Set(),
+    channels: new Map(),
+    categories: [],
+    foregroundObservers: [],
+  };
+  const notifee = {
+    requestPermission: jest.fn(async () => ({ authorizationStatus: state.authorizationStatus })),
+    cancelDisplayedNotifications: jest.fn(async () => state.displayed.clear()),
+    cancelDisplayedNotification: jest.fn(async (id: string) => {
+      state.displayed.delete(id);
+    }),
+    cancelTriggerNotifications: jest.fn(async () => state.triggers.clear()),
+    createChannel: jest.fn(async (channel: any) => {
+      state.channels.set(channel.id, channel);
+      return channel.id;
+    }),
+    setNotificationCategories: jest.fn(async (categories: any[]) => {
+      state.categories = categories;
+    }),
+    createTriggerNotification: jest.fn(async (notification: any, trigger: any) => {
+      const id = notification.id ?? String(state.triggers.size + 1);
+      state.triggers.set(id, { notification, trigger });
+      return id;
+    }),
+    onForegroundEvent: jest.fn((observer: any) => {
+      state.foregroundObservers.push(observer);
+      return () => {};
+    }),
+    openNotificationSettings: jest.fn(async () => {}),
+  };
+  return {
+    __esModule: true,
+    default: notifee,
+    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
+    AndroidImportance: { DEFAULT: 3, HIGH: 4, LOW: 2, MIN: 1, NONE: 0 },
+    EventType: { UNKNOWN: -1, DISMISSED: 0, PRESS: 1, ACTION_PRESS: 2, DELIVERED: 3 },
+    RepeatFrequency: { NONE: -1, HOURLY: 0, DAILY: 1, WEEKLY: 2 },
+    TriggerType: { TIMESTAMP: 0, INTERVAL: 1 },
+    AlarmType: { SET: 0, SET_AND_ALLOW_WHILE_IDLE: 1, SET_EXACT: 2 },
+    __state: state,
+  };
+});

@@ -178,3 +178,63 @@ jest.mock('react-native-notify-kit', () => {
     __state: state,
   };
 });
+
+// The ads SDK: request configuration, initialisation, interstitials that
+// tests drive through `__emit`, and a banner that renders as a plain view.
+jest.mock('react-native-google-mobile-ads', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const { TestIds } = jest.requireActual('react-native-google-mobile-ads/lib/commonjs/TestIds');
+  const { BannerAdSize } = jest.requireActual(
+    'react-native-google-mobile-ads/lib/commonjs/BannerAdSize',
+  );
+  const { MaxAdContentRating } = jest.requireActual(
+    'react-native-google-mobile-ads/lib/commonjs/MaxAdContentRating',
+  );
+  const { AdEventType } = jest.requireActual(
+    'react-native-google-mobile-ads/lib/commonjs/AdEventType',
+  );
+  const module = {
+    setRequestConfiguration: jest.fn(() => Promise.resolve()),
+    initialize: jest.fn(() => Promise.resolve([])),
+  };
+  const interstitials: any[] = [];
+  function createInterstitial(unitId: string, requestOptions: object) {
+    const listeners = new Map();
+    const ad: any = {
+      unitId,
+      requestOptions,
+      loaded: false,
+      load: jest.fn(),
+      show: jest.fn(() => Promise.resolve()),
+      addAdEventListener: jest.fn((type: string, listener: any) => {
+        if (!listeners.has(type)) listeners.set(type, new Set());
+        listeners.get(type).add(listener);
+        return () => listeners.get(type).delete(listener);
+      }),
+      __emit(type: string, payload?: unknown) {
+        if (type === AdEventType.LOADED) ad.loaded = true;
+        if (type === AdEventType.CLOSED || type === AdEventType.ERROR) ad.loaded = false;
+        for (const listener of Array.from(listeners.get(type) ?? [])) (listener as any)(payload);
+      },
+      __listenerCount: () =>
+        Array.from(listeners.values()).reduce((n: number, s: any) => n + s.size, 0),
+    };
+    interstitials.push(ad);
+    return ad;
+  }
+  const BannerAd = (props: object) => React.createElement(View, { ...props, testID: 'banner-ad' });
+  return {
+    __esModule: true,
+    default: jest.fn(() => module),
+    MobileAds: jest.fn(() => module),
+    TestIds,
+    BannerAdSize,
+    MaxAdContentRating,
+    AdEventType,
+    InterstitialAd: { createForAdRequest: jest.fn(createInterstitial) },
+    BannerAd,
+    __module: module,
+    __interstitials: interstitials,
+  };
+});

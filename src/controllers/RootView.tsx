@@ -1,16 +1,42 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Images } from '../assets/images';
 import type { ReceiverEvent } from '../link/protocol';
+import { Header } from './header/Header';
 
 export interface RootViewProps {
   receiverEvent?: ReceiverEvent;
   children?: ReactNode;
+  /** Names the screen for tests and accessibility tools. */
+  testID?: string;
 }
 
-/** Placeholder frame; the real frame with background and header replaces it. */
-export function RootView({ children }: RootViewProps) {
-  return <View style={{ flex: 1, backgroundColor: '#111111' }}>{children}</View>;
+// Drawn once and reused: the backdrop never changes.
+const BACKGROUND = (
+  <Image
+    source={Images.background}
+    style={StyleSheet.absoluteFill}
+    resizeMode="cover"
+    accessible={false}
+    importantForAccessibility="no"
+  />
+);
+
+/** The frame of every screen: the background, the header bar, then the screen's content. */
+export function RootView({ receiverEvent, children, testID }: RootViewProps) {
+  return (
+    <View testID={testID} style={styles.frame}>
+      {BACKGROUND}
+      <Header receiverEvent={receiverEvent} />
+      <View style={styles.content}>{children}</View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignSelf: 'stretch' },
+  content: { flex: 1, alignSelf: 'stretch' },
+});
 
 export default RootView;

@@ -1,0 +1,18 @@
+import { useFonts } from 'expo-font';
+
+import UbuntuCondensedRegular from '../assets/fonts/UbuntuCondensed-Regular.ttf';
+
+/** The app's font family; every text of the app uses it unless its screen says otherwise. */
+export const FONT_FAMILY = 'UbuntuCondensed-Regular';
+
+const APP_FONTS = { [FONT_FAMILY]: UbuntuCondensedRegular };
+
+/**
+ * Loads the app font; true once the app may draw. A font that cannot be loaded
+ * must not keep the app blank, so a load failure also gives true and the
+ * texts fall back to the platform font.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(APP_FONTS);
+  return loaded || error != null;
+}

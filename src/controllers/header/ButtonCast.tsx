@@ -1,0 +1,55 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { CastButtonView } from '../../platform/cast/CastButtonView';
+import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
+import { HORIZONTAL } from '../buttons/gradient';
+import { Colors } from '../Colors';
+
+/**
+ * The cast button of the header: the platform's device picker button (24 by
+ * 24, tinted `primary`), in a disc of 44 inside a ring of 48, with 12 points
+ * of space on its right. The icon sits in the middle of its disc.
+ */
+export const ButtonCast = memo(function ButtonCast() {
+  return (
+    <LinearGradient
+      colors={Colors.gradientHeader}
+      start={HORIZONTAL.start}
+      end={HORIZONTAL.end}
+      style={styles.ring}
+    >
+      <View
+        testID="header.cast"
+        accessibilityRole="button"
+        accessibilityLabel={ACCESSIBILITY_LABELS.cast}
+        style={styles.disc}
+      >
+        <CastButtonView tintColor={Colors.primary} />
+      </View>
+    </LinearGradient>
+  );
+});
+
+const styles = StyleSheet.create({
+  ring: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    marginLeft: 45,
+    marginRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Colors.gradientBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default ButtonCast;

@@ -1,0 +1,200 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { ACTION_GAME } from '../../app/AppConstants';
+import { Images } from '../../assets/images';
+import { Strings } from '../../i18n/Strings';
+import { performGameAction } from '../../link/GameActions';
+import { eventGameConfig, type ReceiverEvent } from '../../link/protocol';
+import { gameNext, gameReplay } from '../../services/Analytics';
+import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
+import { HORIZONTAL } from '../buttons/gradient';
+import { LANDSCAPE_ONLY } from '../modalOrientations';
+import { Colors, type Gradient } from '../Colors';
+import { popupKind } from '../header/headerModel';
+import { useLatest } from '../useLatest';
+
+export interface PlayPopupProps {
+  /** The receiver event the header bar shows. */
+  receiverEvent?: ReceiverEvent;
+}
+
+type PopupTag = 'replay' | 'gameNext';
+
+// The popup closes only through its buttons: the back button leaves it open.
+function stayOpen(): void {}
+
+function logChoice(event: ReceiverEvent | undefined, tag: PopupTag | undefined): void {
+  try {
+    if (tag === 'replay') {
+      const config = eventGameConfig(event);
+      gameReplay(config ? { gameName: config.gameName } : {});
+    } else if (tag === 'gameNext') {
+      gameNext({ nextClicked: true });
+    }
+  } catch {
+    // Analytics never stands between the admin and the game.
+  }
+}
+
+/**
+ * The admin's round-end popup. It is open when created and closes for good on
+ * the first press; the header creates a new one the next time a round ends.
+ */
+export function PlayPopup({ receiverEvent }: PlayPopupProps) {
+  const [isModalVisible, setModalVisible] = useState(true);
+  const latest = useLatest(receiverEvent);
+  // A second tap while the popup is closing must not send a second choice.
+  const chosen = useRef(false);
+  const kind = popupKind(receiverEvent);
+
+  const toggleModal = useCallback(
+    (type: string, tag?: PopupTag) => {
+      if (chosen.current) return;
+      chosen.current = true;
+      const event = latest.current;
+      logChoice(event, tag);
+      performGameAction(event?.util?.deviceSenderId, type, event?.util?.playerName, null);
+      setModalVisible((visible) => !visible);
+    },
+    [latest],
+  );
+
+  return useMemo(
+    () => (
+      <Modal
+        visible={isModalVisible}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        supportedOrientations={LANDSCAPE_ONLY}
+        onRequestClose={stayOpen}
+      >
+        <View style={styles.backdrop}>
+          <Pressable
+            testID="popup.exit"
+            accessibilityRole="button"
+            accessibilityLabel={ACCESSIBILITY_LABELS.popupExit}
+            onPress={() => toggleModal(ACTION_GAME.HOME)}
+            style={({ pressed }) => [styles.exitRing, pressed && styles.pressed]}
+          >
+            <View style={styles.exitDisc}>
+              <Image source={Images.exitGame} style={styles.exitIcon} resizeMode="contain" />
+            </View>
+          </Pressable>
+          <View style={styles.centre}>
+            {kind === 'end' ? (
+              <>
+                <PillButton
+                  testID="popup.replay"
+                  label={Strings.replay}
+                  icon={Images.replay}
+                  ring={Colors.gradientPlay}
+                  onPress={() => toggleModal(ACTION_GAME.PLAY, 'replay')}
+                />
+                <PillButton
+                  testID="popup.next"
+                  label={Strings.another}
+                  icon={Images.tryAnother}
+                  ring={Colors.gradientTryAnother}
+                  onPress={() => toggleModal(ACTION_GAME.GAME_NEXT, 'gameNext')}
+                />
+              </>
+            ) : (
+              <PillButton
+                testID="popup.play"
+                label={Strings.play}
+                icon={Images.play}
+                ring={Colors.gradientPlay}
+                onPress={() => toggleModal(ACTION_GAME.PLAY)}
+              />
+            )}
+          </View>
+        </View>
+      </Modal>
+    ),
+    [isModalVisible, kind, toggleModal],
+  );
+}
+
+interface PillButtonProps {
+  testID: string;
+  label: string;
+  icon: ImageSourcePropType;
+  ring: Gradient;
+  onPress: () => void;
+}
+
+function PillButton({ testID, label, icon, ring, onPress }: PillButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pillSpace, pressed && styles.pressed]}
+    >
+      <LinearGradient
+        colors={ring}
+        start={HORIZONTAL.start}
+        end={HORIZONTAL.end}
+        style={styles.pillRing}
+      >
+        <View style={styles.pillBody}>
+          <Image source={icon} style={styles.pillIcon} resizeMode="contain" />
+          <Text style={styles.pillLabel}>{label}</Text>
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: Colors.popupBackdrop },
+  exitRing: {
+    position: 'absolute',
+    top: 20,
+    right: 20,
+    zIndex: 1,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: Colors.popupRing,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  exitDisc: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: Colors.gradientForeground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  exitIcon: { width: 15, height: 15 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pillSpace: { marginVertical: 20 },
+  pillRing: { borderRadius: 40, padding: 2 },
+  pillBody: {
+    borderRadius: 38,
+    padding: 16,
+    backgroundColor: Colors.gradientForeground,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  pillIcon: { width: 40, height: 40, marginRight: 12 },
+  // The popup's labels use the platform's own font.
+  pillLabel: { fontSize: 28, color: Colors.popupText },
+  pressed: { opacity: 0.7 },
+});
+
+export default PlayPopup;

@@ -1,0 +1,307 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { ACTION_GAME, STORAGE_KEY } from '../../app/AppConstants';
+import { Images } from '../../assets/images';
+import { Strings } from '../../i18n/Strings';
+import { performGameAction, shouldVibrateOnAction } from '../../link/GameActions';
+import {
+  getSenderDeviceId,
+  playerNameUpdated,
+  shouldVibrateOnTurn,
+} from '../../screens/controllerState';
+import { recordError } from '../../services/recordError';
+import { getItem, setItem } from '../../services/storage';
+import { storedPlayerName, storedSwitchIsOn, storedSwitchText } from '../../services/storedValues';
+import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
+import { LANDSCAPE_ONLY } from '../modalOrientations';
+import { Colors } from '../Colors';
+import { FONT_FAMILY } from '../font';
+import { headerPlayerName } from '../header/playerNameOverride';
+import { HeaderIconButton } from '../header/HeaderIconButton';
+
+export interface SettingButtonProps {
+  /** Merged over the button's own style (the header sets the right margin). */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The longest name the field takes. */
+export const NAME_MAX_LENGTH = 10;
+
+interface HeldSettings {
+  playerName: string | null;
+  vibrationOnAction: boolean;
+  vibrationOnTurn: boolean;
+}
+
+type SettingName = keyof HeldSettings;
+
+function write(key: string, value: string): void {
+  try {
+    setItem(key, value).catch(ignore);
+  } catch {
+    // A settings write that fails is dropped; the dialog keeps showing the held value.
+  }
+}
+
+function ignore(): void {}
+
+/**
+ * Reads one stored setting. A value that arrives after the player has already
+ * changed that setting in this dialog is dropped: the player's choice stands,
+ * and the store catches up with it (a switch is written at once, the name
+ * when the dialog closes).
+ */
+function readSetting<T>(
+  key: string,
+  tag: string,
+  decode: (stored: unknown) => T,
+  apply: (value: T) => void,
+): void {
+  try {
+    getItem(key).then(
+      (stored) => apply(decode(stored)),
+      (error: unknown) => recordError(error, tag),
+    );
+  } catch (error) {
+    recordError(error, tag);
+  }
+}
+
+/**
+ * The settings button of the header and its dialog: the player's name and the
+ * two vibration switches. Closing the dialog stores the name and tells the
+ * receiver with a profile update.
+ */
+export function SettingButton({ style }: SettingButtonProps) {
+  const [isModalVisible, setModalVisible] = useState(false);
+  const [held, setHeld] = useState<HeldSettings>({
+    playerName: null,
+    vibrationOnAction: true,
+    vibrationOnTurn: true,
+  });
+  // The values as the handlers must see them, ahead of the next redraw.
+  const heldRef = useRef(held);
+  const visibleRef = useRef(false);
+  const changedByPlayer = useRef<Record<SettingName, boolean>>({
+    playerName: false,
+    vibrationOnAction: false,
+    vibrationOnTurn: false,
+  });
+
+  const update = useCallback((name: SettingName, value: HeldSettings[SettingName]) => {
+    heldRef.current = { ...heldRef.current, [name]: value };
+    setHeld(heldRef.current);
+  }, []);
+
+  // Every redraw hands the held values on, before anything is drawn.
+  playerNameUpdated(held.playerName);
+  headerPlayerName(held.playerName);
+  shouldVibrateOnAction(held.vibrationOnAction);
+  shouldVibrateOnTurn(held.vibrationOnTurn);
+
+  useEffect(() => {
+    let alive = true;
+    const fromStore =
+      <T extends HeldSettings[SettingName]>(name: SettingName) =>
+      (value: T) => {
+        if (alive && !changedByPlayer.current[name]) update(name, value);
+      };
+    // getSetting: started together, each completes on its own.
+    readSetting(
+      STORAGE_KEY.PLAYER_NAME,
+      'settingGetPlayerName',
+      storedPlayerName,
+      fromStore('playerName'),
+    );
+    readSetting(
+      STORAGE_KEY.VIBRATION_ON_ACTION,
+      'settingGetVibrationAction',
+      storedSwitchIsOn,
+      fromStore('vibrationOnAction'),
+    );
+    readSetting(
+      STORAGE_KEY.VIBRATION_ON_TURN,
+      'settingGetVibrationTurn',
+      storedSwitchIsOn,
+      fromStore('vibrationOnTurn'),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [update]);
+
+  const toggleModal = useCallback(() => {
+    visibleRef.current = !visibleRef.current;
+    setModalVisible(visibleRef.current);
+    if (visibleRef.current) return;
+    // Closing always applies: store the name (unless there is none), then tell the receiver.
+    const { playerName } = heldRef.current;
+    if (playerName !== null) write(STORAGE_KEY.PLAYER_NAME, playerName);
+    performGameAction(getSenderDeviceId(), ACTION_GAME.PROFILE_UPDATE, playerName);
+  }, []);
+
+  const toggleSwitch = useCallback(
+    (name: 'vibrationOnAction' | 'vibrationOnTurn', key: string) => {
+      const next = !heldRef.current[name];
+      changedByPlayer.current[name] = true;
+      write(key, storedSwitchText(next));
+      update(name, next);
+    },
+    [update],
+  );
+  const toggleVibrationOnAction = useCallback(
+    () => toggleSwitch('vibrationOnAction', STORAGE_KEY.VIBRATION_ON_ACTION),
+    [toggleSwitch],
+  );
+  const toggleVibrationOnTurn = useCallback(
+    () => toggleSwitch('vibrationOnTurn', STORAGE_KEY.VIBRATION_ON_TURN),
+    [toggleSwitch],
+  );
+  const editName = useCallback(
+    (text: string) => {
+      changedByPlayer.current.playerName = true;
+      update('playerName', text);
+    },
+    [update],
+  );
+
+  return (
+    <>
+      <HeaderIconButton
+        icon={Images.settings}
+        onPress={toggleModal}
+        testID="header.settings"
+        accessibilityLabel={Strings.settings}
+        style={style}
+      />
+      <Modal
+        visible={isModalVisible}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        supportedOrientations={LANDSCAPE_ONLY}
+        onRequestClose={toggleModal}
+      >
+        <View style={styles.layer}>
+          <Pressable
+            testID="settings.backdrop"
+            accessibilityRole="button"
+            accessibilityLabel={ACCESSIBILITY_LABELS.backdrop}
+            style={styles.backdrop}
+            onPress={toggleModal}
+          />
+          <View testID="settings.dialog" accessibilityViewIsModal style={styles.panel}>
+            <View style={styles.titleRow}>
+              <Text style={styles.title} accessibilityRole="header">
+                {Strings.settings}
+              </Text>
+              <Pressable
+                testID="settings.close"
+                accessibilityRole="button"
+                accessibilityLabel={ACCESSIBILITY_LABELS.close}
+                hitSlop={14}
+                onPress={toggleModal}
+                style={({ pressed }) => pressed && styles.pressed}
+              >
+                <Image source={Images.close} style={styles.closeIcon} resizeMode="contain" />
+              </Pressable>
+            </View>
+            <View style={styles.row}>
+              <Text style={styles.label}>{Strings.name}</Text>
+              <TextInput
+                testID="settings.name"
+                accessibilityLabel={Strings.name}
+                style={styles.nameField}
+                value={held.playerName ?? ''}
+                onChangeText={editName}
+                maxLength={NAME_MAX_LENGTH}
+                disableFullscreenUI
+                autoCorrect={false}
+                returnKeyType="done"
+              />
+            </View>
+            <View style={styles.row}>
+              <Text style={styles.label}>{Strings.vibrationOnAction}</Text>
+              <Switch
+                testID="settings.vibrationOnAction"
+                accessibilityRole="switch"
+                accessibilityLabel={Strings.vibrationOnAction}
+                value={held.vibrationOnAction}
+                onValueChange={toggleVibrationOnAction}
+                trackColor={SWITCH_TRACK}
+                thumbColor={Colors.switchThumb}
+              />
+            </View>
+            <View style={styles.row}>
+              <Text style={styles.label}>{Strings.vibrateOnTurn}</Text>
+              <Switch
+                testID="settings.vibrationOnTurn"
+                accessibilityRole="switch"
+                accessibilityLabel={Strings.vibrateOnTurn}
+                value={held.vibrationOnTurn}
+                onValueChange={toggleVibrationOnTurn}
+                trackColor={SWITCH_TRACK}
+                thumbColor={Colors.switchThumb}
+              />
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const SWITCH_TRACK = { true: Colors.switchOn, false: Colors.switchOff };
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.dialogBackdrop },
+  panel: {
+    width: '60%',
+    minWidth: 320,
+    maxWidth: 520,
+    padding: 24,
+    borderRadius: 8,
+    backgroundColor: Colors.primary,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  title: { fontFamily: FONT_FAMILY, fontSize: 24, color: Colors.dialogText },
+  closeIcon: { width: 16, height: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+  },
+  label: { fontFamily: FONT_FAMILY, fontSize: 18, color: Colors.dialogText, flexShrink: 1 },
+  nameField: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 18,
+    color: Colors.dialogText,
+    minWidth: 150,
+    paddingVertical: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.dialogFieldLine,
+    textAlign: 'right',
+  },
+  pressed: { opacity: 0.6 },
+});
+
+export default SettingButton;

@@ -1,0 +1,240 @@
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { ACTION_DO, KEYPAD } from '../../app/AppConstants';
+import { Strings } from '../../i18n/Strings';
+import { performDoAction } from '../../link/GameActions';
+import { eventGameConfig } from '../../link/protocol';
+import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
+import { HORIZONTAL, KEY_DIAGONAL } from '../buttons/gradient';
+import { Colors } from '../Colors';
+import { FONT_FAMILY } from '../font';
+import { applyKey, keyId, keypadKind, keypadRows, keyShare, type KeypadKind } from '../keypad';
+import { RootView } from '../RootView';
+import { useControllerEvent } from './useControllerEvent';
+
+/**
+ * The numeric keypad: the player composes an answer (digits with a sign key,
+ * or the four operators, as the game asks) and sends it as text. The answer
+ * survives every redraw and a switch of keypad, and is cleared by SEND.
+ */
+export function NumericController() {
+  const { event, senderIdRef } = useControllerEvent();
+  const kind = keypadKind(eventGameConfig(event)?.showOperators);
+  const [answer, setAnswer] = useState('');
+  // What SEND sends, even before the last key's redraw.
+  const answerRef = useRef('');
+  const change = useCallback((next: string) => {
+    answerRef.current = next;
+    setAnswer(next);
+  }, []);
+  const pressKey = useCallback((key: string) => change(applyKey(answerRef.current, key)), [change]);
+  const clear = useCallback(() => change(''), [change]);
+  const send = useCallback(() => {
+    performDoAction(senderIdRef.current, ACTION_DO.A, answerRef.current);
+    change('');
+  }, [senderIdRef, change]);
+
+  const keypad = useMemo(() => <Keypad kind={kind} onKey={pressKey} />, [kind, pressKey]);
+  const controls = useMemo(
+    () => (
+      <>
+        <Pressable
+          testID="keypad.clear"
+          accessibilityRole="button"
+          accessibilityLabel={Strings.clear}
+          onPress={clear}
+          hitSlop={10}
+          style={({ pressed }) => [styles.clear, pressed && styles.pressedText]}
+        >
+          <Text style={styles.clearText}>{Strings.clear}</Text>
+        </Pressable>
+      </>
+    ),
+    [clear],
+  );
+  const sendButton = useMemo(
+    () => (
+      <LinearGradient
+        colors={Colors.gradientAnswerView}
+        start={HORIZONTAL.start}
+        end={HORIZONTAL.end}
+        style={styles.sendFrame}
+      >
+        <Pressable
+          testID="keypad.send"
+          accessibilityRole="button"
+          accessibilityLabel={Strings.send}
+          onPress={send}
+          style={({ pressed }) => [styles.sendFace, pressed && styles.sendPressed]}
+        >
+          <Text style={styles.sendText}>{Strings.send}</Text>
+        </Pressable>
+      </LinearGradient>
+    ),
+    [send],
+  );
+
+  return (
+    <RootView receiverEvent={event} testID="surface.ALL_NUMERIC">
+      <View style={styles.row}>
+        <View style={styles.displayColumn}>
+          <View style={styles.block}>
+            <LinearGradient
+              colors={Colors.gradientAnswerView}
+              start={HORIZONTAL.start}
+              end={HORIZONTAL.end}
+              style={styles.displayFrame}
+            >
+              <View style={styles.displayField}>
+                <Text
+                  testID="keypad.answer"
+                  accessibilityRole="text"
+                  accessibilityLabel={`${ACCESSIBILITY_LABELS.answer} ${answer}`}
+                  numberOfLines={1}
+                  // Cut off at the start, so the keys just typed stay in view.
+                  ellipsizeMode="head"
+                  style={[styles.answer, kind === 'operators' && styles.answerSpaced]}
+                >
+                  {answer}
+                </Text>
+              </View>
+            </LinearGradient>
+            {controls}
+          </View>
+          {sendButton}
+        </View>
+        <View style={styles.keypadColumn}>{keypad}</View>
+      </View>
+    </RootView>
+  );
+}
+
+interface KeypadProps {
+  kind: KeypadKind;
+  onKey: (key: string) => void;
+}
+
+const Keypad = memo(function Keypad({ kind, onKey }: KeypadProps) {
+  const rows = keypadRows(kind);
+  return (
+    <>
+      {rows.map((row) => (
+        <View key={row.join(' ')} style={styles.keyRow}>
+          {row.map((key) => (
+            <Key key={key} label={key} share={keyShare(row.length)} kind={kind} onKey={onKey} />
+          ))}
+        </View>
+      ))}
+    </>
+  );
+});
+
+interface KeyProps {
+  label: string;
+  share: number;
+  kind: KeypadKind;
+  onKey: (key: string) => void;
+}
+
+const Key = memo(function Key({ label, share, kind, onKey }: KeyProps) {
+  const press = useCallback(() => onKey(label), [onKey, label]);
+  const frameStyle = useMemo(
+    () => [styles.keyFrame, { width: `${share * 100}%` as const }],
+    [share],
+  );
+  return (
+    <LinearGradient
+      colors={Colors.gradientNumericKey}
+      start={KEY_DIAGONAL.start}
+      end={KEY_DIAGONAL.end}
+      style={frameStyle}
+    >
+      <View style={styles.keyLayer}>
+        <Pressable
+          testID={`keypad.key.${keyId(label)}`}
+          accessibilityRole="button"
+          accessibilityLabel={label === KEYPAD.SIGN ? ACCESSIBILITY_LABELS.sign : label}
+          onPress={press}
+          style={({ pressed }) => [styles.keyFace, pressed && styles.keyFacePressed]}
+        >
+          <Text style={kind === 'operators' ? styles.operatorLabel : styles.digitLabel}>
+            {label}
+          </Text>
+        </Pressable>
+      </View>
+    </LinearGradient>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', margin: 24 },
+  displayColumn: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  block: { width: '80%', flex: 1 },
+  displayFrame: { width: '100%', height: '27%', marginTop: 5, padding: 1 },
+  displayField: {
+    flex: 1,
+    backgroundColor: Colors.answerDisplay,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  answer: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 40,
+    fontWeight: 'bold',
+    color: Colors.answerText,
+    textAlign: 'center',
+    letterSpacing: 0,
+  },
+  answerSpaced: { letterSpacing: 16 },
+  clear: { alignSelf: 'flex-end', marginTop: 10 },
+  clearText: { fontFamily: FONT_FAMILY, fontSize: 24, color: Colors.primaryText },
+  pressedText: { opacity: 0.6 },
+  sendFrame: {
+    width: '60%',
+    height: '21%',
+    marginTop: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendFace: {
+    width: '97%',
+    height: '97%',
+    backgroundColor: Colors.gradientNumericBackround,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendPressed: { backgroundColor: Colors.pressedNumericForground },
+  sendText: { fontFamily: FONT_FAMILY, fontSize: 32, color: Colors.primaryText },
+  keypadColumn: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  keyRow: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginVertical: 5,
+  },
+  keyFrame: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  keyLayer: { width: '97%', height: '97%', backgroundColor: Colors.gradientNumericBackround },
+  keyFace: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: Colors.gradientNumericForground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  keyFacePressed: { backgroundColor: Colors.pressedNumericForground },
+  digitLabel: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 32,
+    fontWeight: '100',
+    color: Colors.primaryText,
+  },
+  operatorLabel: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 50,
+    fontWeight: 'bold',
+    color: Colors.primaryText,
+  },
+});
+
+export default NumericController;

@@ -1,0 +1,189 @@
+import type { ServerFrame } from '../src/platform/cast/localCastWire';
+import { DemoReceiver, type Outgoing, type TvView } from './game/DemoReceiver';
+
+export type DeviceMode = 'game' | 'scripted';
+
+/** How a session reaches its phone's socket. */
+export interface PhoneLink {
+  send(frame: ServerFrame): void;
+}
+
+export interface SessionRecord {
+  sessionId: string;
+  state: 'connected' | 'ended';
+  /** The channel's namespace; empty until the phone adds its channel. */
+  namespace: string;
+  /** Every text the phone sent on its channel, in order. */
+  received: string[];
+  link: PhoneLink | null;
+}
+
+/** What the control API lists of a session. */
+export interface SessionSummary {
+  sessionId: string;
+  state: 'connected' | 'ended';
+  namespace: string;
+  received: string[];
+}
+
+export interface DeviceOptions {
+  id: string;
+  name: string;
+  /** Every session fails to start (a TV that is off, say). */
+  failsSessions?: boolean;
+  /** Makes the device's receiver game; left out, the device has none. */
+  createReceiver?: () => DemoReceiver;
+}
+
+// Enough history for any test or demo evening, without growing for ever.
+const MAX_SESSIONS_KEPT = 200;
+const MAX_TEXTS_KEPT = 5000;
+
+export type DeliverResult = 'delivered' | 'unknownSession' | 'ended' | 'noChannel';
+
+/**
+ * One cast device of the local server: its sessions and, in "game" mode, the
+ * receiver game that answers them. In "scripted" mode the game is silent and
+ * a test plays the receiver through the control API.
+ */
+export class CastDevice {
+  readonly id: string;
+  readonly name: string;
+  readonly failsSessions: boolean;
+  private modeValue: DeviceMode = 'game';
+  private receiver: DemoReceiver | null;
+  private readonly sessions: SessionRecord[] = [];
+  private readonly createReceiver: (() => DemoReceiver) | undefined;
+  /** Called after anything the TV page shows may have changed. */
+  onChange: () => void = () => {};
+
+  constructor(options: DeviceOptions) {
+    this.id = options.id;
+    this.name = options.name;
+    this.failsSessions = options.failsSessions ?? false;
+    this.createReceiver = options.createReceiver;
+    this.receiver = this.createReceiver?.() ?? null;
+  }
+
+  get mode(): DeviceMode {
+    return this.modeValue;
+  }
+
+  /**
+   * A change of mode restarts the receiver game: phones already connected
+   * are strangers to the new game until they greet it again.
+   */
+  setMode(mode: DeviceMode): void {
+    if (mode === this.modeValue) return;
+    this.modeValue = mode;
+    this.receiver = mode === 'game' ? (this.createReceiver?.() ?? null) : null;
+    this.onChange();
+  }
+
+  info(): { id: string; name: string; mode: DeviceMode } {
+    return { id: this.id, name: this.name, mode: this.modeValue };
+  }
+
+  summaries(): SessionSummary[] {
+    return this.sessions.map((s) => ({
+      sessionId: s.sessionId,
+      state: s.state,
+      namespace: s.namespace,
+      received: [...s.received],
+    }));
+  }
+
+  find(sessionId: string): SessionRecord | undefined {
+    return this.sessions.find((s) => s.sessionId === sessionId);
+  }
+
+  connectedCount(): number {
+    return this.sessions.filter((s) => s.state === 'connected').length;
+  }
+
+  /** A new connected session for a phone (the caller has checked `failsSessions`). */
+  openSession(sessionId: string, link: PhoneLink): SessionRecord {
+    const session: SessionRecord = {
+      sessionId,
+      state: 'connected',
+      namespace: '',
+      received: [],
+      link,
+    };
+    this.sessions.push(session);
+    this.prune();
+    this.onChange();
+    return session;
+  }
+
+  private prune(): void {
+    while (this.sessions.length > MAX_SESSIONS_KEPT) {
+      const index = this.sessions.findIndex((s) => s.state === 'ended');
+      if (index < 0) return;
+      this.sessions.splice(index, 1);
+    }
+  }
+
+  addChannel(session: SessionRecord, namespace: string): void {
+    session.namespace = namespace;
+  }
+
+  /** A text the phone sent on its channel: recorded, and handed to the game. */
+  channelMessage(session: SessionRecord, text: string, now: number): void {
+    if (session.state !== 'connected') return;
+    session.received.push(text);
+    if (session.received.length > MAX_TEXTS_KEPT) session.received.shift();
+    if (this.receiver) this.deliverAll(this.receiver.receive(session.sessionId, text, now));
+    this.onChange();
+  }
+
+  /** The TV sends a text to one phone, unchanged. */
+  deliver(sessionId: string, text: string): DeliverResult {
+    const session = this.find(sessionId);
+    if (!session) return 'unknownSession';
+    if (session.state !== 'connected' || !session.link) return 'ended';
+    if (!session.namespace) return 'noChannel';
+    session.link.send({ type: 'message', sessionId, namespace: session.namespace, text });
+    return 'delivered';
+  }
+
+  /** The same text to every connected phone that has its channel; returns how many. */
+  broadcast(text: string): number {
+    let count = 0;
+    for (const session of this.sessions) {
+      if (this.deliver(session.sessionId, text) === 'delivered') count += 1;
+    }
+    return count;
+  }
+
+  private deliverAll(outgoing: Outgoing[]): void {
+    for (const { sessionId, text } of outgoing) this.deliver(sessionId, text);
+  }
+
+  /**
+   * Ends a session: the phone hears ending, then ended (unless it is the
+   * phone that went away), and the game loses the player.
+   */
+  endSession(session: SessionRecord, reason: string, now: number, tellPhone = true): void {
+    if (session.state === 'ended') return;
+    session.state = 'ended';
+    const link = session.link;
+    session.link = null;
+    if (tellPhone && link) {
+      link.send({ type: 'sessionEnding', sessionId: session.sessionId });
+      link.send({ type: 'sessionEnded', sessionId: session.sessionId, reason });
+      link.send({ type: 'castState', state: 'notConnected' });
+    }
+    if (this.receiver) this.deliverAll(this.receiver.disconnect(session.sessionId, now));
+    this.onChange();
+  }
+
+  /** Lets the game's time pass. */
+  tick(now: number): void {
+    if (this.receiver) this.deliverAll(this.receiver.tick(now));
+  }
+
+  view(now: number): TvView | null {
+    return this.receiver?.view(now) ?? null;
+  }
+}

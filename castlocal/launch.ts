@@ -1,0 +1,75 @@
+import { networkInterfaces } from 'node:os';
+import { join } from 'node:path';
+
+import { type CastServer, startCastServer } from './castServer';
+import { type CliOptions, isLoopbackHost, isWildcardHost, parseCliArgs, USAGE } from './cli';
+
+export const ROOT = join(__dirname, '..');
+export const DIST = join(ROOT, 'dist');
+
+/** Options from the command line, or an exit with the reason. */
+export function cliOptionsOrExit(command: string): CliOptions {
+  const parsed = parseCliArgs(process.argv.slice(2));
+  if (!parsed.ok) {
+    console.error(`${command}: ${parsed.error}\n${USAGE}`);
+    process.exit(2);
+  }
+  if (parsed.options.help) {
+    console.log(`Usage: npm run ${command} -- [options]\n${USAGE}`);
+    process.exit(0);
+  }
+  return parsed.options;
+}
+
+function lanAddresses(): string[] {
+  const found: string[] = [];
+  for (const entries of Object.values(networkInterfaces())) {
+    for (const entry of entries ?? []) {
+      if (entry.family === 'IPv4' && !entry.internal) found.push(entry.address);
+    }
+  }
+  return found;
+}
+
+/** Starts the server, prints where to point the TV and the phones, and stops on a signal. */
+export async function serve(options: CliOptions): Promise<CastServer> {
+  let server: CastServer;
+  try {
+    server = await startCastServer({
+      host: options.host,
+      port: options.port,
+      distDir: DIST,
+      log: (line) => console.error(line),
+    });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') {
+      console.error(
+        `Port ${options.port} is in use: pick another with --port (0 = any free port).`,
+      );
+    } else {
+      console.error(`The cast server could not start: ${String(error)}`);
+    }
+    process.exit(1);
+  }
+  const local = isWildcardHost(server.host) ? `http://127.0.0.1:${server.port}` : server.url;
+  console.log(`Local cast server listening on ${server.url}`);
+  console.log(`  TV page:    ${local}/tv`);
+  console.log(`  Phone page: ${local}/   (open one tab per player)`);
+  console.log('  Devices:    "Living Room TV" (demo game), "Broken TV" (every session fails)');
+  if (!isLoopbackHost(server.host)) {
+    console.log(
+      `Note: listening on ${server.host}, so other machines on your network can reach the phone and TV pages.`,
+    );
+    console.log('      The control API (/api) still answers this machine only.');
+    const addresses = isWildcardHost(server.host) ? lanAddresses() : [server.host];
+    for (const address of addresses)
+      console.log(`  Phones on your network: http://${address}:${server.port}/`);
+  }
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return server;
+}

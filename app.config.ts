@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import manifest from './app.json';
 import { withMainComponent } from './plugins/withMainComponent';
-import { withNotificationIcon } from './plugins/withNotificationIcon';
+import { withNotificationSettings } from './plugins/withNotificationSettings';
 import { withSensorLandscape } from './plugins/withSensorLandscape';
 import { withServiceFilesCheck } from './plugins/withServiceFilesCheck';
 import { buildAppConfig } from './src/app/buildSettings';
@@ -107,7 +107,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           userTrackingUsageDescription: TRACKING_USAGE_TEXT,
         },
       ],
-      ['expo-notifications', { defaultChannel: settings.notificationChannelId }],
     ],
     extra: {
       ...config?.extra,
@@ -116,9 +115,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
   };
   // The project's own plugins edit the generated files after every plugin listed above,
-  // so their settings win where two touch the same one (the notification icon).
+  // so their settings win where two touch the same one.
   let result = withServiceFilesCheck(appConfig);
-  result = withNotificationIcon(result, { sourceDir: './native/android/res' });
+  result = withNotificationSettings(result, {
+    iconDir: './native/android/res',
+    channelId: settings.notificationChannelId,
+  });
   result = withSensorLandscape(result);
   return withMainComponent(result, { name: manifest.name });
 };

@@ -17,7 +17,13 @@ function noop(): void {}
 
 /** The stored text, or null when the key holds nothing. Rejects when the store fails. */
 export function getItem(key: string): Promise<string | null> {
-  return settled(pendingWrites.get(key)).then(() => AsyncStorage.getItem(key));
+  const pending = pendingWrites.get(key);
+  if (pending) return settled(pending).then(() => AsyncStorage.getItem(key));
+  try {
+    return AsyncStorage.getItem(key);
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 /** Stores `value` under `key`. Rejects when this write fails; later writes still run. */

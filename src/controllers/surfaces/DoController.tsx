@@ -32,7 +32,7 @@ export function DoController() {
     [size, count],
   );
   return (
-    <View style={styles.column} onLayout={onLayout}>
+    <View testID="action.area" style={styles.column} onLayout={onLayout}>
       <ActionButton
         type={ACTION_DO.A}
         label={labels.a}

@@ -80,7 +80,7 @@ export function MoveButtons() {
     [geometry, senderIdRef],
   );
   return (
-    <View style={styles.cell} onLayout={onLayout}>
+    <View testID="pad.area" style={styles.cell} onLayout={onLayout}>
       {pad}
     </View>
   );

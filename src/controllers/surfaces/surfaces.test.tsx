@@ -1,0 +1,226 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { receiverEvent } from '../../../test/fakes/receiverEvents';
+import { performDoAction, performMoveAction } from '../../link/GameActions';
+import type { ReceiverEvent } from '../../link/protocol';
+import { ControllerContext } from '../../screens/ControllerContext';
+import {
+  DefaultController,
+  LoadingController,
+  NavigationController,
+  OneButtonController,
+} from './index';
+
+// Stored settings never arrive here: these tests are about the surfaces.
+jest.mock('../../services/storage', () => ({
+  getItem: jest.fn(() => new Promise(() => {})),
+  setItem: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('../../link/GameActions', () => ({
+  performMoveAction: jest.fn(),
+  performDoAction: jest.fn(),
+  performGameAction: jest.fn(),
+  shouldVibrateOnAction: jest.fn(),
+}));
+
+const move = jest.mocked(performMoveAction);
+const doAction = jest.mocked(performDoAction);
+
+beforeEach(() => jest.clearAllMocks());
+
+function show(Surface: () => React.JSX.Element, event: ReceiverEvent) {
+  const tree = (e: ReceiverEvent) => (
+    <ControllerContext.Provider value={e}>
+      <Surface />
+    </ControllerContext.Provider>
+  );
+  const view = render(tree(event));
+  return { ...view, redraw: (next: ReceiverEvent) => view.rerender(tree(next)) };
+}
+
+/** The layout pass of the pad's cell and the action column. */
+function measure(
+  padCell: { width: number; height: number },
+  actionColumn = { width: 150, height: 300 },
+) {
+  fireEvent(screen.getByTestId('pad.area'), 'layout', { nativeEvent: { layout: padCell } });
+  fireEvent(screen.getByTestId('action.area'), 'layout', { nativeEvent: { layout: actionColumn } });
+}
+
+function touchEvent() {
+  return {
+    persist: jest.fn(),
+    nativeEvent: {
+      touches: [],
+      changedTouches: [],
+      identifier: 0,
+      locationX: 10,
+      locationY: 10,
+      pageX: 10,
+      pageY: 10,
+      timestamp: Date.now(),
+    },
+    currentTarget: { measure: jest.fn() },
+  };
+}
+
+/** A finger landing on a control, held, and lifted, through the platform's press handling. */
+function touchDown(testID: string) {
+  fireEvent(screen.getByTestId(testID), 'responderGrant', touchEvent());
+}
+function lift(testID: string) {
+  fireEvent(screen.getByTestId(testID), 'responderRelease', touchEvent());
+}
+
+const STANDARD = { controllerType: 'STANDARD', controllerButtons: { A: 'FIRE', B: 'JUMP' } };
+
+describe('DefaultController', () => {
+  it('draws no pad before its cell is measured, and takes the admin menu event', () => {
+    show(DefaultController, receiverEvent('GAME_CONNECTED', { admin: true }));
+    expect(screen.getByTestId('surface.DEFAULT')).toBeTruthy();
+    expect(screen.queryByTestId('pad.up')).toBeNull();
+    measure({ width: 300, height: 200 });
+    expect(screen.getByTestId('pad.up')).toBeTruthy();
+  });
+
+  it.each([
+    ['pad.up', 0],
+    ['pad.right', 90],
+    ['pad.down', 180],
+    ['pad.left', 270],
+  ])('%s sends MOVE %i, amount 1, "add", with the sender id', (testID, direction) => {
+    show(DefaultController, receiverEvent('GAME_HOME', { admin: true, deviceSenderId: 'me' }));
+    measure({ width: 300, height: 200 });
+    fireEvent(screen.getByTestId(testID), 'pressIn');
+    expect(move.mock.calls).toEqual([['me', direction, 1, 'add']]);
+  });
+
+  it('sends one MOVE as the finger lands on an arrow, and nothing more while held or on lifting', () => {
+    jest.useFakeTimers();
+    try {
+      show(DefaultController, receiverEvent('GAME_HOME', { admin: true }));
+      measure({ width: 300, height: 200 });
+      touchDown('pad.up');
+      expect(move).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(3000));
+      expect(move).toHaveBeenCalledTimes(1);
+      lift('pad.up');
+      act(() => jest.runOnlyPendingTimers());
+      expect(move).toHaveBeenCalledTimes(1);
+      // The next touch is a new press.
+      touchDown('pad.up');
+      lift('pad.up');
+      expect(move).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('acts once for a press that comes without a touch-down (screen reader, keyboard)', () => {
+    show(DefaultController, receiverEvent('GAME_HOME', { admin: true }));
+    measure({ width: 300, height: 200 });
+    fireEvent.press(screen.getByTestId('pad.left'));
+    fireEvent.press(screen.getByTestId('action.A'));
+    expect(move).toHaveBeenCalledTimes(1);
+    expect(doAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('labels A and B from the game and sends DO A / DO B with 1', () => {
+    show(
+      DefaultController,
+      receiverEvent('GAME_IN_PROGRESS', { gameConfig: STANDARD, deviceSenderId: 'me' }),
+    );
+    measure({ width: 300, height: 200 });
+    expect(screen.getByTestId('action.A')).toHaveTextContent('FIRE');
+    expect(screen.getByTestId('action.B')).toHaveTextContent('JUMP');
+    fireEvent(screen.getByTestId('action.B'), 'pressIn');
+    fireEvent(screen.getByTestId('action.A'), 'pressIn');
+    expect(doAction.mock.calls).toEqual([
+      ['me', 'B', 1],
+      ['me', 'A', 1],
+    ]);
+  });
+
+  it('follows the latest event: without gameConfig it shows SELECT alone, and sends with the new sender id', () => {
+    const { redraw } = show(
+      DefaultController,
+      receiverEvent('GAME_IN_PROGRESS', { gameConfig: STANDARD }),
+    );
+    measure({ width: 300, height: 200 });
+    redraw(receiverEvent('GET_HIGHSCORE', { deviceSenderId: 'new-id' }));
+    expect(screen.getByTestId('action.A')).toHaveTextContent('SELECT');
+    expect(screen.queryByTestId('action.B')).toBeNull();
+    fireEvent(screen.getByTestId('action.A'), 'pressIn');
+    fireEvent(screen.getByTestId('pad.down'), 'pressIn');
+    expect(doAction).toHaveBeenCalledWith('new-id', 'A', 1);
+    expect(move).toHaveBeenCalledWith('new-id', 180, 1, 'add');
+  });
+
+  it('gives the action buttons w / 1.5 of a 150-wide column', () => {
+    show(DefaultController, receiverEvent('GAME_HOME', { admin: true }));
+    measure({ width: 300, height: 200 }, { width: 150, height: 300 });
+    expect(screen.getByTestId('action.A')).toHaveStyle({ width: 92, height: 92, borderRadius: 50 });
+  });
+});
+
+describe('NavigationController', () => {
+  it.each([
+    ['UP_DOWN', ['nav.down', 'nav.up'], [180, 0]],
+    ['LEFT_RIGHT', ['nav.left', 'nav.right'], [270, 90]],
+    ['ONE_BUTTON_WITH_NAVIGATION', ['nav.left', 'nav.right'], [270, 90]],
+  ])('%s puts %p in the left and right cells', (controllerType, ids, directions) => {
+    show(
+      NavigationController,
+      receiverEvent('GAME_IN_PROGRESS', { gameConfig: { controllerType } }),
+    );
+    const buttons = screen
+      .getAllByRole('button')
+      .filter((b) => String(b.props.testID).startsWith('nav.'));
+    expect(buttons.map((b) => b.props.testID)).toEqual(ids);
+    for (const id of ids) fireEvent(screen.getByTestId(id), 'pressIn');
+    expect(move.mock.calls.map((call) => call[1])).toEqual(directions);
+  });
+
+  it('turns UP_DOWN into left and right for an event without gameConfig, and back', () => {
+    const { redraw } = show(
+      NavigationController,
+      receiverEvent('GAME_IN_PROGRESS', { gameConfig: { controllerType: 'UP_DOWN' } }),
+    );
+    redraw(receiverEvent('PLAYER_TURN'));
+    expect(screen.queryByTestId('nav.up')).toBeNull();
+    expect(screen.getByTestId('nav.left')).toBeTruthy();
+    redraw(receiverEvent('GAME_IN_PROGRESS', { gameConfig: { controllerType: 'UP_DOWN' } }));
+    expect(screen.getByTestId('nav.up')).toBeTruthy();
+  });
+});
+
+describe('OneButtonController', () => {
+  it.each([
+    ['no gameConfig', undefined, 'TAP'],
+    ['no controllerButtons', { controllerType: 'ONE_BUTTON' }, 'TAP'],
+    ['JUMP', { controllerType: 'ONE_BUTTON', controllerButtons: { A: 'JUMP' } }, 'JUMP'],
+    ['an unknown key', { controllerType: 'ONE_BUTTON', controllerButtons: { A: 'HOP' } }, ''],
+  ])('%s: shows its label and sends DO A with 1', (_case, gameConfig, label) => {
+    show(
+      OneButtonController,
+      receiverEvent('GAME_IN_PROGRESS', { gameConfig, deviceSenderId: 'me' }),
+    );
+    expect(screen.getByTestId('onebutton')).toHaveTextContent(label, { exact: true });
+    fireEvent(screen.getByTestId('onebutton'), 'pressIn');
+    expect(doAction.mock.calls).toEqual([['me', 'A', 1]]);
+  });
+});
+
+describe('LoadingController', () => {
+  it('asks to wait, also for the empty event, with only the cast button in the header', () => {
+    show(LoadingController, {});
+    expect(screen.getByTestId('surface.LOADING')).toBeTruthy();
+    expect(screen.getByTestId('loading.message')).toHaveTextContent(
+      'Please wait mean while admin start game',
+    );
+    expect(screen.getByTestId('header.cast')).toBeTruthy();
+    expect(screen.queryByTestId('header.name')).toBeNull();
+    expect(screen.queryByTestId('header.settings')).toBeNull();
+  });
+});

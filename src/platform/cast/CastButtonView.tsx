@@ -1,9 +1,11 @@
 // Native: the Cast SDK's own button, which opens the system device picker.
 import { CastButton } from 'react-native-google-cast';
 
+import { Colors } from '../../controllers/Colors';
 import type { CastButtonViewProps } from './CastButtonView.types';
 
-export function CastButtonView({ tintColor = '#cccccc' }: CastButtonViewProps) {
+/** 24 by 24 points, tinted with the palette's `primary` unless told otherwise. */
+export function CastButtonView({ tintColor = Colors.primary }: CastButtonViewProps) {
   return (
     <CastButton
       accessibilityRole="button"

@@ -1,17 +1,221 @@
-// Web: placeholder until the local device picker lands.
-import { Pressable } from 'react-native';
+// Web: a cast icon that opens a device picker listing the local cast server's
+// devices, standing in for the Cast SDK's own button and dialog.
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../../controllers/Colors';
+import type { CastStateName } from './cast.types';
+import { localCast } from './cast.web';
 import type { CastButtonViewProps } from './CastButtonView.types';
+import type { DeviceInfo } from './localCastWire';
 
-export function CastButtonView(_props: CastButtonViewProps) {
+/**
+ * The picker's own wording. On a phone the Cast SDK draws this dialog in the
+ * system's words, outside the app's string table; the web stand-in keeps its
+ * texts here, with the dialog.
+ */
+export const PICKER_TEXTS = {
+  button: 'Cast',
+  title: 'Cast to a device',
+  searching: 'Looking for devices…',
+  noDevices: 'No cast devices found',
+  unreachable: 'The local cast server is not reachable',
+  retry: 'Try again',
+  connecting: 'Connecting to',
+  connected: 'Connected to',
+  disconnect: 'Stop casting',
+  close: 'Close',
+} as const;
+
+const SIZE = 24;
+
+/** A screen with waves in its corner; with a filled screen while connected. */
+export function castIconSvg(color: string, state: CastStateName): string {
+  const screen = state === 'connected' ? `<path d="M6 8h12v8h-5a11.8 11.8 0 0 0-7-7.3z"/>` : '';
   return (
-    <Pressable
-      testID="cast.button"
-      accessibilityRole="button"
-      accessibilityLabel="Cast"
-      style={{ width: 24, height: 24 }}
-    />
+    `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">` +
+    `<g fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round">` +
+    `<path d="M2 8V6a2 2 0 0 1 2-2h16a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2h-6"/>` +
+    `<path d="M2 16a4 4 0 0 1 4 4"/><path d="M2 12a8 8 0 0 1 8 8"/></g>` +
+    `<g fill="${color}"><path d="M2 18a2 2 0 0 1 2 2H2z"/>${screen}</g></svg>`
   );
 }
+
+function iconUri(color: string, state: CastStateName): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(castIconSvg(color, state))}`;
+}
+
+type DeviceList =
+  { status: 'searching' } | { status: 'ready'; devices: DeviceInfo[] } | { status: 'unreachable' };
+
+const subscribe = (onChange: () => void) => localCast.watch(onChange);
+const snapshot = () => localCast.snapshot();
+
+export function CastButtonView({ tintColor = Colors.primary }: CastButtonViewProps) {
+  const cast = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const [open, setOpen] = useState(false);
+  const [list, setList] = useState<DeviceList>({ status: 'searching' });
+
+  const search = useCallback(() => {
+    setList({ status: 'searching' });
+    localCast.listDevices().then(
+      (devices) => setList({ status: 'ready', devices }),
+      () => setList({ status: 'unreachable' }),
+    );
+  }, []);
+
+  const openPicker = useCallback(() => {
+    setOpen(true);
+    search();
+  }, [search]);
+
+  const close = useCallback(() => setOpen(false), []);
+
+  const pick = useCallback((device: DeviceInfo) => {
+    setOpen(false);
+    void localCast.startSession(device.id, device.name);
+  }, []);
+
+  const disconnect = useCallback(() => {
+    setOpen(false);
+    localCast.endCurrentSession(true).catch(() => {});
+  }, []);
+
+  const inSession = cast.state === 'connected' || cast.state === 'connecting';
+
+  return (
+    <>
+      <Pressable
+        testID="cast.button"
+        accessibilityRole="button"
+        accessibilityLabel={PICKER_TEXTS.button}
+        accessibilityState={{ selected: cast.state === 'connected' }}
+        onPress={openPicker}
+        style={[styles.button, cast.state === 'connecting' && styles.connecting]}
+      >
+        <Image
+          source={{ uri: iconUri(tintColor, cast.state), width: SIZE, height: SIZE }}
+          style={styles.icon}
+          accessibilityIgnoresInvertColors
+        />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <View style={styles.backdrop}>
+          <View testID="cast.picker" accessibilityRole="none" style={styles.panel}>
+            <Text style={styles.title}>{PICKER_TEXTS.title}</Text>
+            {inSession ? (
+              <View style={styles.body}>
+                <Text testID="cast.picker.current" style={styles.line}>
+                  {cast.state === 'connected' ? PICKER_TEXTS.connected : PICKER_TEXTS.connecting}{' '}
+                  {cast.deviceName ?? ''}
+                </Text>
+                <Pressable
+                  testID="cast.picker.disconnect"
+                  accessibilityRole="button"
+                  accessibilityLabel={PICKER_TEXTS.disconnect}
+                  onPress={disconnect}
+                  style={styles.action}
+                >
+                  <Text style={styles.actionText}>{PICKER_TEXTS.disconnect}</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <DeviceEntries list={list} onPick={pick} onRetry={search} />
+            )}
+            <Pressable
+              testID="cast.picker.close"
+              accessibilityRole="button"
+              accessibilityLabel={PICKER_TEXTS.close}
+              onPress={close}
+              style={styles.close}
+            >
+              <Text style={styles.actionText}>{PICKER_TEXTS.close}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+function DeviceEntries({
+  list,
+  onPick,
+  onRetry,
+}: {
+  list: DeviceList;
+  onPick: (device: DeviceInfo) => void;
+  onRetry: () => void;
+}) {
+  if (list.status === 'searching') {
+    return <Text style={styles.line}>{PICKER_TEXTS.searching}</Text>;
+  }
+  if (list.status === 'unreachable') {
+    return (
+      <View style={styles.body}>
+        <Text style={styles.line}>{PICKER_TEXTS.unreachable}</Text>
+        <Pressable
+          testID="cast.picker.retry"
+          accessibilityRole="button"
+          accessibilityLabel={PICKER_TEXTS.retry}
+          onPress={onRetry}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>{PICKER_TEXTS.retry}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (list.devices.length === 0) return <Text style={styles.line}>{PICKER_TEXTS.noDevices}</Text>;
+  return (
+    <ScrollView style={styles.list}>
+      {list.devices.map((device) => (
+        <Pressable
+          key={device.id}
+          testID="cast.picker.device"
+          accessibilityRole="button"
+          accessibilityLabel={device.name}
+          onPress={() => onPick(device)}
+          style={styles.device}
+        >
+          <Image
+            source={{ uri: iconUri(Colors.dialogText, 'notConnected'), width: SIZE, height: SIZE }}
+            style={styles.icon}
+          />
+          <Text style={styles.deviceName}>{device.name}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+  connecting: { opacity: 0.6 },
+  icon: { width: SIZE, height: SIZE },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.dialogBackdrop,
+  },
+  panel: {
+    minWidth: 300,
+    maxWidth: '80%',
+    maxHeight: '90%',
+    padding: 20,
+    borderRadius: 4,
+    backgroundColor: Colors.primary,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: Colors.dialogText, marginBottom: 12 },
+  body: { alignItems: 'flex-start' },
+  line: { fontSize: 16, color: Colors.dialogText, marginBottom: 12 },
+  list: { flexGrow: 0 },
+  device: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  deviceName: { fontSize: 18, color: Colors.dialogText, marginLeft: 12 },
+  action: { paddingVertical: 8 },
+  actionText: { fontSize: 16, fontWeight: 'bold', color: Colors.dialogText },
+  close: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12, marginTop: 8 },
+});
 
 export default CastButtonView;

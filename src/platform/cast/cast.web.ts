@@ -147,6 +147,7 @@ export class LocalCastClient {
   private state: CastStateName = 'notConnected';
   /** The name of the device being picked, until the server names it. */
   private pendingName = '';
+  private lastSnapshot: LocalCastSnapshot = { state: 'notConnected', deviceName: null };
 
   constructor(
     private readonly socketUrl: () => string = defaultSocketUrl,
@@ -179,8 +180,9 @@ export class LocalCastClient {
 
   // --- for the cast button -----------------------------------------------
 
+  /** The same object until something it holds changes (for React's external stores). */
   snapshot(): LocalCastSnapshot {
-    return { state: this.state, deviceName: this.current?.deviceName ?? null };
+    return this.lastSnapshot;
   }
 
   /** Calls `watcher` whenever the snapshot may have changed; returns the unsubscribe. */
@@ -400,6 +402,10 @@ export class LocalCastClient {
   }
 
   private notify(): void {
+    const deviceName = this.current?.deviceName ?? null;
+    if (this.lastSnapshot.state !== this.state || this.lastSnapshot.deviceName !== deviceName) {
+      this.lastSnapshot = { state: this.state, deviceName };
+    }
     for (const watcher of Array.from(this.watchers)) callSafely(watcher);
   }
 

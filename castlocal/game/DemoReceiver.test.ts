@@ -1,0 +1,571 @@
+/**
+ * @jest-environment node
+ */
+import { DemoReceiver } from './DemoReceiver';
+import type { Sum } from './games/quickMaths';
+import type { Equation } from './games/missingOperator';
+import type { Card } from './games/higherOrLower';
+import type { Pair } from './games/whichIsBigger';
+import { isPrime, type PrimeTimeRound } from './games/primeTime';
+import type { NumberHuntRound } from './games/numberHunt';
+import type { RaceTo21Round } from './games/raceTo21';
+import type { QuizRound } from './games/quizRound';
+import { GAME_MENU } from './catalog';
+import { seededRandom } from './random';
+import { DOWN, LEFT, RIGHT, UP } from './round';
+
+const LOADING_MS = 1000;
+
+interface Event {
+  event: string;
+  data: {
+    type: string;
+    adminId: string | null;
+    senderId?: string;
+    gameConfig?: Record<string, unknown>;
+    [key: string]: unknown;
+  };
+}
+
+/** A TV with phones: each phone is its session id; what each receives is kept in order. */
+class Table {
+  readonly receiver = new DemoReceiver({ random: seededRandom(7), loadingMs: LOADING_MS });
+  now = 1_000_000;
+  readonly inbox = new Map<string, Event[]>();
+  readonly ids = new Map<string, string>();
+
+  private take(outgoing: { sessionId: string; text: string }[]): void {
+    for (const { sessionId, text } of outgoing) {
+      const list = this.inbox.get(sessionId) ?? [];
+      list.push(JSON.parse(text));
+      this.inbox.set(sessionId, list);
+    }
+  }
+
+  text(phone: string, text: string): void {
+    this.take(this.receiver.receive(phone, text, this.now));
+  }
+
+  send(phone: string, action: string, data: object): void {
+    this.text(phone, JSON.stringify({ action, data, senderId: this.ids.get(phone) }));
+  }
+
+  hello(phone: string): string {
+    this.text(phone, 'Hello');
+    const greeting = this.last(phone);
+    expect(greeting.data.type).toBe('CAST_CONNECTED');
+    this.ids.set(phone, greeting.data.senderId as string);
+    return greeting.data.senderId as string;
+  }
+
+  game(phone: string, type: string, extra: { name?: string | null; value?: unknown } = {}): void {
+    this.send(phone, 'GAME', {
+      type,
+      value: extra.value ?? null,
+      name: extra.name ?? null,
+      avatarId: null,
+      language: type === 'CONNECT' ? 'en-GB' : null,
+    });
+  }
+
+  join(phone: string, name = phone): string {
+    const id = this.hello(phone);
+    this.game(phone, 'CONNECT', { name });
+    return id;
+  }
+
+  move(phone: string, direction: number): void {
+    this.send(phone, 'MOVE', { direction, amount: 1, type: 'add' });
+  }
+
+  press(phone: string, type: 'A' | 'B', value: number | string = 1): void {
+    this.send(phone, 'DO', { type, value });
+  }
+
+  leave(phone: string): void {
+    this.take(this.receiver.disconnect(phone, this.now));
+  }
+
+  wait(ms: number): void {
+    this.now += ms;
+    this.take(this.receiver.tick(this.now));
+  }
+
+  events(phone: string): Event[] {
+    return this.inbox.get(phone) ?? [];
+  }
+
+  last(phone: string): Event {
+    const list = this.events(phone);
+    return list[list.length - 1];
+  }
+
+  types(phone: string): string[] {
+    return this.events(phone).map((e) => `${e.event}:${e.data.type}`);
+  }
+
+  clear(): void {
+    this.inbox.clear();
+  }
+
+  /** Admin picks the menu entry `index` (from the top) and the game gets ready. */
+  pick(admin: string, index: number): void {
+    for (let i = 0; i < index; i += 1) this.move(admin, DOWN);
+    this.press(admin, 'A');
+    this.wait(LOADING_MS);
+  }
+
+  round<R>(): R {
+    return this.receiver.currentRound as unknown as R;
+  }
+}
+
+const PHONES = ['p1', 'p2', 'p3'];
+
+function seat(players = PHONES): Table {
+  const table = new Table();
+  for (const phone of players) table.join(phone);
+  table.clear();
+  return table;
+}
+
+describe('joining', () => {
+  it('answers every greeting with a unique sender id, the same one again for the same phone', () => {
+    const table = new Table();
+    const a = table.hello('p1');
+    const b = table.hello('p2');
+    expect(a).not.toBe(b);
+    expect(table.hello('p1')).toBe(a);
+    expect(table.last('p1')).toEqual({
+      event: 'DIRECT',
+      data: { type: 'CAST_CONNECTED', adminId: null, senderId: a },
+    });
+  });
+
+  it('makes the first player to join the admin and tells each joiner so directly', () => {
+    const table = new Table();
+    const first = table.join('p1', 'Ana');
+    table.join('p2', 'Ben');
+    for (const phone of ['p1', 'p2']) {
+      expect(table.last(phone)).toEqual({
+        event: 'DIRECT',
+        data: { type: 'GAME_CONNECTED', adminId: first },
+      });
+    }
+    expect(table.receiver.view(table.now).players.map((p) => [p.name, p.isAdmin])).toEqual([
+      ['Ana', true],
+      ['Ben', false],
+    ]);
+  });
+
+  it('ignores a phone that has not greeted, text that is no action, and claims of another sender id', () => {
+    const table = seat(['p1', 'p2']);
+    table.text(
+      'stranger',
+      JSON.stringify({ action: 'GAME', data: { type: 'CONNECT', name: 'X' } }),
+    );
+    for (const junk of [
+      'not json',
+      '[]',
+      '{"action":"DO"}',
+      'null',
+      '{"action":"MOVE","data":[]}',
+    ]) {
+      table.text('p1', junk);
+    }
+    table.move('p1', 45);
+    // p2 pretends to be the admin: the session decides who is speaking.
+    table.text(
+      'p2',
+      JSON.stringify({
+        action: 'DO',
+        data: { type: 'A', value: 1 },
+        senderId: table.ids.get('p1'),
+      }),
+    );
+    expect(table.inbox.size).toBe(0);
+    expect(table.receiver.currentPhase).toBe('menu');
+    expect(table.receiver.view(table.now).players).toHaveLength(2);
+  });
+
+  it('renames on PROFILE_UPDATE and cleans up names', () => {
+    const table = new Table();
+    table.join('p1', '  Ana \n  Maria ');
+    table.join('p2', '');
+    table.game('p1', 'PROFILE_UPDATE', { name: 'Anita' });
+    const names = table.receiver.view(table.now).players.map((p) => p.name);
+    expect(names[0]).toBe('Anita');
+    expect(names[1]).toMatch(/^Player \d+$/);
+  });
+});
+
+describe('the admin', () => {
+  it('passes to the next player when the admin leaves, and the phones hear it', () => {
+    const table = seat();
+    const second = table.ids.get('p2');
+    table.leave('p1');
+    for (const phone of ['p2', 'p3']) {
+      expect(table.last(phone)).toEqual({
+        event: 'BROADCAST',
+        data: { type: 'GAME_HOME', adminId: second },
+      });
+    }
+    expect(table.events('p1')).toEqual([]);
+    table.move('p2', DOWN);
+    table.press('p2', 'A');
+    expect(table.last('p3').data).toMatchObject({ type: 'GAME_LOADING', adminId: second });
+  });
+
+  it('hands over inside a round too: the state of play goes out again with the new admin', () => {
+    const table = seat();
+    table.pick('p1', 0);
+    table.game('p1', 'PLAY');
+    table.clear();
+    table.leave('p1');
+    expect(table.last('p2').data).toMatchObject({
+      type: 'GAME_IN_PROGRESS',
+      adminId: table.ids.get('p2'),
+      gameConfig: { controllerType: 'ALL_NUMERIC', connectedPlayers: 2 },
+    });
+    table.game('p2', 'HOME');
+    expect(table.last('p3').data.type).toBe('GAME_HOME');
+  });
+
+  it('starts afresh with no admin once everyone has gone', () => {
+    const table = seat(['p1']);
+    table.pick('p1', 0);
+    table.leave('p1');
+    const later = table.join('p9');
+    expect(table.receiver.currentPhase).toBe('menu');
+    expect(table.last('p9').data).toEqual({ type: 'GAME_CONNECTED', adminId: later });
+  });
+});
+
+describe('the menu', () => {
+  it('is steered by the admin alone: MOVE scrolls and wraps, DO "A" picks', () => {
+    const table = seat();
+    table.move('p2', DOWN); // not the admin
+    table.move('p1', UP); // wraps to the last game
+    expect(table.receiver.view(table.now).selected).toBe(GAME_MENU.length - 1);
+    table.move('p1', RIGHT);
+    table.move('p1', DOWN);
+    table.move('p1', LEFT);
+    expect(table.receiver.view(table.now).selected).toBe(0);
+    table.move('p1', DOWN);
+    table.press('p3', 'A'); // not the admin
+    expect(table.inbox.size).toBe(0);
+    table.press('p1', 'A');
+    for (const phone of PHONES) {
+      expect(table.last(phone)).toEqual({
+        event: 'BROADCAST',
+        data: {
+          type: 'GAME_LOADING',
+          adminId: table.ids.get('p1'),
+          gameConfig: {
+            gameName: 'Missing Operator',
+            connectedPlayers: 3,
+            controllerType: 'ALL_NUMERIC',
+            showOperators: true,
+          },
+        },
+      });
+    }
+  });
+
+  it('goes from loading to ready once every phone that greeted has joined', () => {
+    const table = seat(['p1', 'p2']);
+    table.hello('p3'); // still typing a name
+    table.pick('p1', 2);
+    expect(table.last('p1').data).toMatchObject({
+      type: 'GAME_NOT_READY',
+      gameConfig: { gameName: 'Number Hunt' },
+    });
+    table.game('p3', 'CONNECT', { name: 'Cy' });
+    expect(table.last('p1').data).toMatchObject({
+      type: 'GAME_READY',
+      gameConfig: {
+        gameName: 'Number Hunt',
+        controllerType: 'STANDARD',
+        controllerButtons: { A: 'FIRE', B: 'CHANGE' },
+        connectedPlayers: 3,
+      },
+    });
+    expect(table.types('p3')).toEqual([
+      'DIRECT:CAST_CONNECTED',
+      'DIRECT:GAME_CONNECTED',
+      'BROADCAST:GAME_READY',
+    ]);
+  });
+
+  it('waits for a second player in a game for two', () => {
+    const table = seat(['p1']);
+    table.pick('p1', 3);
+    expect(table.last('p1').data).toMatchObject({
+      type: 'GAME_NOT_READY',
+      gameConfig: { gameName: 'Race to 21' },
+    });
+    table.join('p2');
+    expect(table.last('p1').data.type).toBe('GAME_READY');
+  });
+});
+
+type Strategy = (table: Table) => void;
+
+function untilEnd(table: Table, step: Strategy, limit = 200): void {
+  for (let i = 0; i < limit && table.receiver.currentPhase === 'playing'; i += 1) step(table);
+}
+
+/** Each game played by p1 to win, p2 playing badly; the round must end on its own. */
+const ROUNDS: { game: string; controllerType: string; play: Strategy }[] = [
+  {
+    game: 'Quick Maths',
+    controllerType: 'ALL_NUMERIC',
+    play: (t) => {
+      const round = t.round<QuizRound<Sum>>();
+      if (round.revealing) return t.wait(3000);
+      t.press('p1', 'A', String(round.current.result));
+      t.press('p2', 'A', '');
+    },
+  },
+  {
+    game: 'Missing Operator',
+    controllerType: 'ALL_NUMERIC',
+    play: (t) => {
+      const round = t.round<QuizRound<Equation>>();
+      if (round.revealing) return t.wait(3000);
+      t.press('p1', 'A', round.current.operator);
+      t.press('p2', 'A', 'xx');
+    },
+  },
+  {
+    game: 'Number Hunt',
+    controllerType: 'STANDARD',
+    play: (t) => {
+      const round = t.round<NumberHuntRound>();
+      const id = t.ids.get('p1') as string;
+      const dial = round.dials.get(id) as number;
+      const gap = round.target - dial;
+      if (gap === 0) t.press('p1', 'A');
+      else if (dial !== 0 && Math.sign(dial) === -Math.sign(round.target)) t.press('p1', 'B');
+      else if (Math.abs(gap) >= 10) t.move('p1', gap > 0 ? RIGHT : LEFT);
+      else t.move('p1', gap > 0 ? UP : DOWN);
+      t.press('p2', 'A');
+    },
+  },
+  {
+    game: 'Race to 21',
+    controllerType: 'ONE_BUTTON_WITH_NAVIGATION',
+    play: (t) => {
+      const round = t.round<RaceTo21Round>();
+      const phone = round.turn === t.ids.get('p1') ? 'p1' : 'p2';
+      // Three each time: 3 × 7 = 21, reached on p1's fourth turn.
+      while (round.step !== 3) t.move(phone, UP);
+      t.press(phone, 'A');
+    },
+  },
+  {
+    game: 'Higher or Lower',
+    controllerType: 'UP_DOWN',
+    play: (t) => {
+      const round = t.round<QuizRound<Card>>();
+      if (round.revealing) return t.wait(2500);
+      const higher = round.current.next > round.current.current;
+      t.move('p1', higher ? UP : DOWN);
+      t.move('p2', higher ? DOWN : UP);
+    },
+  },
+  {
+    game: 'Which is Bigger?',
+    controllerType: 'LEFT_RIGHT',
+    play: (t) => {
+      const round = t.round<QuizRound<Pair>>();
+      if (round.revealing) return t.wait(2500);
+      const left = round.current.left.value > round.current.right.value;
+      t.move('p1', left ? LEFT : RIGHT);
+      t.move('p2', left ? RIGHT : LEFT);
+    },
+  },
+  {
+    game: 'Prime Time',
+    controllerType: 'ONE_BUTTON',
+    play: (t) => {
+      const round = t.round<PrimeTimeRound>();
+      if (isPrime(round.current)) t.press('p1', 'A');
+      t.press('p2', 'A');
+      t.press('p2', 'A'); // a second tap on the same number counts for nothing
+      t.wait(1800);
+    },
+  },
+];
+
+describe.each(ROUNDS)('a round of $game', ({ game, controllerType, play }) => {
+  it('runs ready → play → in progress → end, with high scores around it, and p1 wins', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick(
+      'p1',
+      GAME_MENU.findIndex((g) => g.gameName === game),
+    );
+    expect(table.last('p2').data).toMatchObject({
+      type: 'GAME_READY',
+      gameConfig: { gameName: game, controllerType },
+    });
+    table.clear();
+    table.game('p2', 'PLAY'); // only the admin starts
+    expect(table.inbox.size).toBe(0);
+    table.game('p1', 'PLAY');
+
+    const gameId = GAME_MENU.find((g) => g.gameName === game)?.gameId;
+    for (const phone of ['p1', 'p2']) {
+      const [ask, start] = table.events(phone);
+      expect(ask).toEqual({
+        event: 'DIRECT',
+        data: { type: 'GET_HIGHSCORE', adminId: table.ids.get('p1'), gameId, modeId: 1 },
+      });
+      expect(start.event).toBe('BROADCAST');
+      expect(start.data).toMatchObject({
+        type: 'GAME_IN_PROGRESS',
+        gameConfig: { controllerType },
+      });
+    }
+    table.clear();
+
+    untilEnd(table, play);
+    expect(table.receiver.currentPhase).toBe('ended');
+
+    const p1 = table.events('p1').filter((e) => e.data.type !== 'PLAYER_TURN');
+    expect(p1.map((e) => e.data.type)).toEqual(['UPDATE_HIGHSCORE', 'GAME_END']);
+    const [update, end] = p1;
+    expect(update.event).toBe('DIRECT');
+    expect(update.data).toMatchObject({ gameId, modeId: 1 });
+    expect(update.data.score).toBeGreaterThan(0);
+    expect(end.data.gameConfig).toMatchObject({
+      gameName: game,
+      connectedPlayers: 2,
+      gameDuration: expect.any(Number),
+    });
+    const results = table.receiver.view(table.now).results ?? [];
+    expect(results.find((r) => r.winner)?.name).toBe('p1');
+    expect(results.find((r) => r.name === 'p1')?.score).toBe(update.data.score);
+    expect(table.events('p2').some((e) => e.data.type === 'UPDATE_HIGHSCORE')).toBe(
+      (results.find((r) => r.name === 'p2')?.score ?? 0) > 0,
+    );
+  });
+});
+
+describe('turns', () => {
+  it('announces each turn, and a turn left to run out adds 1 for its player', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick('p1', 3);
+    table.game('p1', 'PLAY');
+    const turns = () =>
+      table
+        .events('p2')
+        .filter((e) => e.data.type === 'PLAYER_TURN')
+        .map((e) => e.data.turnSenderId);
+    expect(turns()).toEqual([table.ids.get('p1')]);
+    expect(table.last('p2').data.gameConfig).toMatchObject({
+      controllerType: 'ONE_BUTTON_WITH_NAVIGATION',
+      controllerButtons: { A: 'PUT' },
+    });
+    table.press('p2', 'A'); // not p2's turn
+    expect(table.round<RaceTo21Round>().total).toBe(0);
+    table.wait(10_000);
+    expect(table.round<RaceTo21Round>().total).toBe(1);
+    expect(turns()).toEqual([table.ids.get('p1'), table.ids.get('p2')]);
+  });
+
+  it('stops the round with GAME_OVER when too few players are left, and PLAY then waits', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick('p1', 3);
+    table.game('p1', 'PLAY');
+    table.leave('p2');
+    expect(table.last('p1').data).toMatchObject({
+      type: 'GAME_OVER',
+      gameConfig: { gameName: 'Race to 21' },
+    });
+    table.game('p1', 'PLAY');
+    expect(table.last('p1').data.type).toBe('GAME_NOT_READY');
+    table.join('p3');
+    expect(table.last('p1').data.type).toBe('GAME_READY');
+  });
+});
+
+describe('after a round', () => {
+  function finishedQuiz(): Table {
+    const table = seat(['p1', 'p2']);
+    table.pick('p1', 0);
+    table.game('p1', 'PLAY');
+    untilEnd(table, (t) => t.wait(20_000));
+    expect(table.receiver.currentPhase).toBe('ended');
+    table.clear();
+    return table;
+  }
+
+  it('replays with PLAY, moves on with GAME_NEXT and leaves with HOME — for the admin only', () => {
+    const table = finishedQuiz();
+    for (const type of ['PLAY', 'GAME_NEXT', 'HOME']) table.game('p2', type);
+    expect(table.inbox.size).toBe(0);
+
+    table.game('p1', 'PLAY');
+    expect(table.types('p2')).toEqual(['DIRECT:GET_HIGHSCORE', 'BROADCAST:GAME_IN_PROGRESS']);
+    untilEnd(table, (t) => t.wait(20_000));
+    table.clear();
+
+    table.game('p1', 'GAME_NEXT');
+    expect(table.last('p2').data).toMatchObject({
+      type: 'GAME_LOADING',
+      gameConfig: { gameName: 'Missing Operator' },
+    });
+    table.game('p1', 'HOME');
+    expect(table.last('p2')).toEqual({
+      event: 'BROADCAST',
+      data: { type: 'GAME_HOME', adminId: table.ids.get('p1') },
+    });
+  });
+
+  it('lets a player who joined during a round wait, and play in the next one', () => {
+    const table = seat(['p1']);
+    table.pick('p1', 0);
+    table.game('p1', 'PLAY');
+    table.join('p2');
+    expect(table.types('p2')).toEqual(['DIRECT:CAST_CONNECTED', 'DIRECT:GAME_CONNECTED']);
+    expect(table.receiver.view(table.now).players[1].waiting).toBe(true);
+    untilEnd(table, (t) => t.wait(20_000));
+    table.game('p1', 'PLAY');
+    expect(table.round<QuizRound<Sum>>().players).toEqual([
+      table.ids.get('p1'),
+      table.ids.get('p2'),
+    ]);
+  });
+});
+
+describe('high scores', () => {
+  it('keeps what a phone reports and tells only players who beat it', () => {
+    const table = seat(['p1', 'p2', 'p3']);
+    table.pick('p1', 6); // Prime Time
+    table.game('p1', 'PLAY');
+    table.game('p1', 'HIGHSCORE', { value: '99' });
+    table.game('p2', 'HIGHSCORE', { value: 'lots' }); // not a number: ignored
+    table.clear();
+    untilEnd(table, (t) => {
+      const round = t.round<PrimeTimeRound>();
+      if (isPrime(round.current)) {
+        t.press('p1', 'A');
+        t.press('p2', 'A');
+      }
+      t.wait(1800);
+    });
+    const updates = (phone: string) =>
+      table.events(phone).filter((e) => e.data.type === 'UPDATE_HIGHSCORE');
+    expect(updates('p1')).toEqual([]); // 99 stands
+    expect(updates('p2')).toEqual([
+      {
+        event: 'DIRECT',
+        data: expect.objectContaining({ gameId: 7, modeId: 1, score: expect.any(Number) }),
+      },
+    ]);
+    expect(updates('p3')).toEqual([]); // no points, nothing to keep
+    const view = table.receiver.view(table.now);
+    expect(view.players.map((p) => p.highscore)).toEqual([99, updates('p2')[0].data.score, null]);
+  });
+});

@@ -118,6 +118,17 @@ describe('sending', () => {
     expect(haptic).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['PLAY', 1],
+    ['PROFILE_UPDATE', 1],
+    ['HIGHSCORE', 0],
+    ['AD_COMPLETED', 0],
+  ])('pulses for a %s the player caused: %i time(s)', async (type, pulses) => {
+    await connected();
+    performGameAction('s1', type, 'Ana');
+    expect(haptic).toHaveBeenCalledTimes(pulses);
+  });
+
   it('does not vibrate once the switch is off', async () => {
     await connected();
     shouldVibrateOnAction(false);

@@ -1,4 +1,4 @@
-import { VIBRARTION } from '../app/AppConstants';
+import { ACTION_GAME, VIBRARTION } from '../app/AppConstants';
 import { haptics } from '../platform/haptics/haptics';
 import { getChannelObj, isChannel } from './castBridge';
 import {
@@ -12,6 +12,12 @@ import {
 
 let vibrateOnAction = true;
 
+// Answers the phone gives by itself (high scores, ad reports) are no presses: no pulse.
+const SILENT_GAME_ACTIONS: ReadonlySet<string> = new Set([
+  ACTION_GAME.HIGHSCORE,
+  ACTION_GAME.AD_COMPLETED,
+]);
+
 /** The settings dialog hands its "Vibrate on Action" switch over on every redraw. */
 export function shouldVibrateOnAction(value: boolean): void {
   vibrateOnAction = value;
@@ -19,7 +25,7 @@ export function shouldVibrateOnAction(value: boolean): void {
 
 /** Runs after every action message, whether or not it was sent. */
 export function performVibration(durationMs: number): void {
-  if (!vibrateOnAction) return;
+  if (!vibrateOnAction || durationMs <= 0) return;
   try {
     haptics.pulse(durationMs);
   } catch {
@@ -64,7 +70,7 @@ export function performGameAction(
   language?: string | null,
 ): void {
   sendMessage(buildGameMessage(senderId, type, name, value, avatarId, language));
-  performVibration(VIBRARTION.ON_GAME_ACTION);
+  performVibration(SILENT_GAME_ACTIONS.has(type) ? 0 : VIBRARTION.ON_GAME_ACTION);
 }
 
 const GameActions = {

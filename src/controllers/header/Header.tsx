@@ -8,7 +8,7 @@ import { GameExit } from '../popup/GameExit';
 import { PlayPopup } from '../popup/PlayPopup';
 import { SettingButton } from '../settings/SettingButton';
 import { ButtonCast } from './ButtonCast';
-import { headerModel, type HeaderTexts } from './headerModel';
+import { headerModel, instructionFontSize, type HeaderTexts } from './headerModel';
 import { getHeaderPlayerName } from './playerNameOverride';
 
 export { headerPlayerName } from './playerNameOverride';
@@ -68,8 +68,7 @@ export function Header({ receiverEvent }: HeaderProps) {
   );
 }
 
-/** The instruction's size is the one text size that differs between the systems. */
-export const INSTRUCTION_FONT_SIZE = Platform.OS === 'ios' ? 20 : 24;
+const INSTRUCTION_FONT_SIZE = instructionFontSize(Platform.OS);
 
 const styles = StyleSheet.create({
   row: {

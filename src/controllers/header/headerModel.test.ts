@@ -1,5 +1,5 @@
 import { receiverEvent } from '../../../test/fakes/receiverEvents';
-import { headerModel, popupKind } from './headerModel';
+import { headerModel, instructionFontSize, popupKind } from './headerModel';
 
 const TEXTS = {
   connected: 'Please select the game',
@@ -126,5 +126,15 @@ describe('popupKind', () => {
     ['GAME_READY', 'play'],
   ])('%s gives %s', (type, kind) => {
     expect(popupKind(receiverEvent(type, { admin: true }))).toBe(kind);
+  });
+});
+
+describe('instructionFontSize', () => {
+  it.each([
+    ['ios', 20],
+    ['android', 24],
+    ['web', 24],
+  ])('%s: %i points', (os, size) => {
+    expect(instructionFontSize(os)).toBe(size);
   });
 });

@@ -116,6 +116,11 @@ export function headerModel(
   };
 }
 
+/** The instruction's size is the one text size that differs between the systems. */
+export function instructionFontSize(os: string): number {
+  return os === 'ios' ? 20 : 24;
+}
+
 /** The popup's centre buttons: replay and try next after a game's end, play otherwise. */
 export function popupKind(event: ReceiverEvent | undefined): PopupKind {
   return eventType(event) === GAME.GAME_END ? 'end' : 'play';

@@ -202,7 +202,7 @@ export function SettingButton({ style }: SettingButtonProps) {
             style={styles.backdrop}
             onPress={toggleModal}
           />
-          <View testID="settings.dialog" accessibilityViewIsModal style={styles.panel}>
+          <View testID="settings.dialog" style={styles.panel}>
             <View style={styles.titleRow}>
               <Text style={styles.title} accessibilityRole="header">
                 {Strings.settings}

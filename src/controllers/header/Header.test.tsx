@@ -1,0 +1,68 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { receiverEvent } from '../../../test/fakes/receiverEvents';
+import type { ReceiverEvent } from '../../link/protocol';
+import { RootView } from '../RootView';
+
+jest.mock('../../services/storage', () => ({
+  getItem: jest.fn(() => new Promise(() => {})),
+  setItem: jest.fn(() => Promise.resolve()),
+}));
+
+const ITEMS = [
+  'header.cast',
+  'header.instruction',
+  'header.name',
+  'header.settings',
+  'header.exit',
+];
+const shown = () => ITEMS.filter((id) => screen.queryByTestId(id));
+
+/** The right margin of the nearest element around a control that sets one. */
+function marginRightAround(testID: string): unknown {
+  for (let node = screen.getByTestId(testID).parent; node; node = node.parent) {
+    const margin = StyleSheet.flatten(node.props.style)?.marginRight;
+    if (margin !== undefined) return margin;
+  }
+  return undefined;
+}
+
+const draw = (event?: ReceiverEvent) => render(<RootView receiverEvent={event} />);
+
+describe('Header', () => {
+  it.each([
+    ['no receiver event', undefined],
+    ['the empty event', {}],
+  ])('shows only the cast button for %s', (_case, event) => {
+    draw(event);
+    expect(shown()).toEqual(['header.cast']);
+  });
+
+  it('admin on GAME_LOADING: the instruction, the name, settings 64 from the exit button, the exit button', () => {
+    draw(receiverEvent('GAME_LOADING', { admin: true, gameConfig: { gameName: 'Quiz' } }));
+    expect(shown()).toEqual(ITEMS);
+    // The instruction is preceded by one blank.
+    expect(screen.getByTestId('header.instruction').props.children).toBe(
+      ' Please wait until all players get connected',
+    );
+    expect(marginRightAround('header.settings')).toBe(64);
+    expect(marginRightAround('header.exit')).toBe(8);
+  });
+
+  it('another player on GAME_LOADING: an empty middle, the name and the settings button 8 from the edge', () => {
+    draw(receiverEvent('GAME_LOADING', { gameConfig: { gameName: 'Quiz' } }));
+    expect(shown()).toEqual(['header.cast', 'header.name', 'header.settings']);
+    expect(marginRightAround('header.settings')).toBe(8);
+  });
+
+  it('admin on GAME_IN_PROGRESS without gameConfig: no instruction, the exit button stays', () => {
+    draw(receiverEvent('GAME_IN_PROGRESS', { admin: true }));
+    expect(shown()).toEqual(['header.cast', 'header.name', 'header.settings', 'header.exit']);
+  });
+
+  it('shows the name right after the cast button for an event with util only', () => {
+    draw({ util: { deviceSenderId: 's', playerName: 'Ann', isAdmin: false } });
+    expect(shown()).toEqual(['header.cast', 'header.name']);
+  });
+});

@@ -1,0 +1,222 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, View } from 'react-native';
+
+import { receiverEvent } from '../../../test/fakes/receiverEvents';
+import { performGameAction, shouldVibrateOnAction } from '../../link/GameActions';
+import type { ReceiverEvent } from '../../link/protocol';
+import { ControllerContext } from '../../screens/ControllerContext';
+import {
+  getPlayerNameOverride,
+  getVibrateOnTurn,
+  playerNameUpdated,
+  recordSenderDeviceId,
+} from '../../screens/controllerState';
+import { headerPlayerName } from '../header/Header';
+import { recordError } from '../../services/recordError';
+import { getItem, setItem } from '../../services/storage';
+import { LoadingController, OneButtonController } from '../surfaces';
+
+jest.mock('../../services/storage', () => ({ getItem: jest.fn(), setItem: jest.fn() }));
+jest.mock('../../services/recordError', () => ({ recordError: jest.fn() }));
+jest.mock('../../link/GameActions', () => ({
+  performMoveAction: jest.fn(),
+  performDoAction: jest.fn(),
+  performGameAction: jest.fn(),
+  shouldVibrateOnAction: jest.fn(),
+}));
+
+const game = jest.mocked(performGameAction);
+const written = jest.mocked(setItem);
+
+// Each read waits until the test answers it, as the store answers after the first drawing.
+let reads: Map<string, { resolve: (v: string | null) => void; reject: (e: unknown) => void }>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  reads = new Map();
+  jest
+    .mocked(getItem)
+    .mockImplementation(
+      (key: string) => new Promise((resolve, reject) => reads.set(key, { resolve, reject })),
+    );
+  written.mockResolvedValue(undefined);
+  recordSenderDeviceId('dev-7');
+  // The override outlives every button; start each case without one.
+  headerPlayerName(null);
+  playerNameUpdated(null);
+});
+
+async function store(values: Record<string, string | null | Error>) {
+  await act(async () => {
+    for (const [key, value] of Object.entries(values)) {
+      if (value instanceof Error) reads.get(key)!.reject(value);
+      else reads.get(key)!.resolve(value);
+    }
+  });
+}
+const EMPTY = { playerName: null, vibrationOnAction: null, vibrationOnTurn: null };
+
+function show(event: ReceiverEvent = receiverEvent('GAME_HOME')) {
+  const tree = (e: ReceiverEvent, Surface: () => React.JSX.Element) => (
+    <View>
+      <ControllerContext.Provider value={e}>
+        <Surface />
+      </ControllerContext.Provider>
+    </View>
+  );
+  const view = render(tree(event, LoadingController));
+  return (next: ReceiverEvent, Surface = LoadingController) => view.rerender(tree(next, Surface));
+}
+
+const open = () => fireEvent.press(screen.getByTestId('header.settings'));
+const close = () => fireEvent.press(screen.getByTestId('settings.close'));
+const nameField = () => screen.getByTestId('settings.name');
+const switchOf = (id: 'vibrationOnAction' | 'vibrationOnTurn') =>
+  screen.getByTestId(`settings.${id}`);
+const flip = (id: 'vibrationOnAction' | 'vibrationOnTurn') =>
+  fireEvent(switchOf(id), 'valueChange', !switchOf(id).props.value);
+
+describe('SettingButton', () => {
+  it('with an empty store shows an empty name and both switches on, and writes nothing until closed', async () => {
+    show();
+    await store(EMPTY);
+    open();
+    expect(screen.getByTestId('settings.dialog')).toBeTruthy();
+    expect(nameField().props.value).toBe('');
+    expect(switchOf('vibrationOnAction').props.value).toBe(true);
+    expect(switchOf('vibrationOnTurn').props.value).toBe(true);
+    expect(written).not.toHaveBeenCalled();
+    expect(game).not.toHaveBeenCalled();
+  });
+
+  it('reads the stored values: a name, and a switch off only for "false"', async () => {
+    show();
+    await store({ playerName: 'Ann', vibrationOnAction: 'false', vibrationOnTurn: 'False' });
+    open();
+    expect(nameField().props.value).toBe('Ann');
+    expect(switchOf('vibrationOnAction').props.value).toBe(false);
+    expect(switchOf('vibrationOnTurn').props.value).toBe(true);
+  });
+
+  it.each([
+    ['the close control', () => close()],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('settings.backdrop'))],
+    [
+      'the back button',
+      () =>
+        act(() =>
+          screen
+            .UNSAFE_getAllByType(Modal)
+            .find((m) => m.props.visible)!
+            .props.onRequestClose(),
+        ),
+    ],
+    ['the settings icon', () => open()],
+  ])(
+    'closing through %s without a change writes the name and sends PROFILE_UPDATE with it',
+    async (_how, closeIt) => {
+      show();
+      await store({ playerName: 'Ann', vibrationOnAction: null, vibrationOnTurn: null });
+      open();
+      closeIt();
+      expect(screen.queryByTestId('settings.dialog')).toBeNull();
+      expect(written.mock.calls).toEqual([['playerName', 'Ann']]);
+      expect(game.mock.calls).toEqual([['dev-7', 'PROFILE_UPDATE', 'Ann']]);
+    },
+  );
+
+  it('stores and sends an empty name once the player clears it', async () => {
+    show();
+    await store({ playerName: 'Ann', vibrationOnAction: null, vibrationOnTurn: null });
+    open();
+    fireEvent.changeText(nameField(), '');
+    close();
+    expect(written.mock.calls).toEqual([['playerName', '']]);
+    expect(game.mock.calls).toEqual([['dev-7', 'PROFILE_UPDATE', '']]);
+  });
+
+  it('after a failed name read reports it, and closing writes nothing and sends no name', async () => {
+    show();
+    const failure = new Error('disk');
+    await store({ playerName: failure, vibrationOnAction: null, vibrationOnTurn: null });
+    expect(recordError).toHaveBeenCalledWith(failure, 'settingGetPlayerName');
+    open();
+    close();
+    expect(written).not.toHaveBeenCalled();
+    expect(game.mock.calls).toEqual([['dev-7', 'PROFILE_UPDATE', null]]);
+  });
+
+  it.each([
+    ['vibrationOnAction', 'settingGetVibrationAction'],
+    ['vibrationOnTurn', 'settingGetVibrationTurn'],
+  ] as const)('a failed %s read is reported as %s and leaves the switch on', async (key, tag) => {
+    show();
+    await store({ ...EMPTY, [key]: new Error('disk') });
+    expect(recordError).toHaveBeenCalledWith(expect.any(Error), tag);
+    open();
+    expect(switchOf(key).props.value).toBe(true);
+  });
+
+  it('writes "false" then "true" as the action switch goes off and on, and hands each value on', async () => {
+    show();
+    await store(EMPTY);
+    open();
+    flip('vibrationOnAction');
+    expect(jest.mocked(shouldVibrateOnAction)).toHaveBeenLastCalledWith(false);
+    flip('vibrationOnAction');
+    flip('vibrationOnTurn');
+    expect(written.mock.calls).toEqual([
+      ['vibrationOnAction', 'false'],
+      ['vibrationOnAction', 'true'],
+      ['vibrationOnTurn', 'false'],
+    ]);
+    expect(jest.mocked(shouldVibrateOnAction)).toHaveBeenLastCalledWith(true);
+    expect(getVibrateOnTurn()).toBe(false);
+  });
+
+  it('writes and sends nothing when the surface changes while the dialog is open', async () => {
+    const redraw = show();
+    await store(EMPTY);
+    open();
+    fireEvent.changeText(nameField(), 'Zed');
+    redraw(
+      receiverEvent('GAME_IN_PROGRESS', { gameConfig: { controllerType: 'ONE_BUTTON' } }),
+      OneButtonController,
+    );
+    expect(screen.queryByTestId('settings.dialog')).toBeNull();
+    expect(written).not.toHaveBeenCalled();
+    expect(game).not.toHaveBeenCalled();
+    // The new button starts over from the store.
+    expect(getItem).toHaveBeenCalledTimes(6);
+  });
+
+  it("keeps the player's changes when the stored values arrive after them, and the store follows", async () => {
+    show();
+    open();
+    fireEvent.changeText(nameField(), 'Zed');
+    flip('vibrationOnAction');
+    await store({ playerName: 'Ann', vibrationOnAction: 'true', vibrationOnTurn: 'false' });
+    expect(nameField().props.value).toBe('Zed');
+    expect(switchOf('vibrationOnAction').props.value).toBe(false);
+    // A value the player did not touch still arrives.
+    expect(switchOf('vibrationOnTurn').props.value).toBe(false);
+    close();
+    expect(written.mock.calls).toEqual([
+      ['vibrationOnAction', 'false'],
+      ['playerName', 'Zed'],
+    ]);
+    expect(game).toHaveBeenCalledWith('dev-7', 'PROFILE_UPDATE', 'Zed');
+  });
+
+  it('hands the typed name on at once; the header shows it from its next redraw', async () => {
+    const redraw = show(receiverEvent('GAME_HOME', { playerName: 'Ann' }));
+    await store(EMPTY);
+    expect(getPlayerNameOverride()).toBeNull();
+    open();
+    fireEvent.changeText(nameField(), 'Zed');
+    expect(getPlayerNameOverride()).toBe('Zed');
+    expect(screen.getByTestId('header.name')).toHaveTextContent('Ann');
+    redraw(receiverEvent('PLAYER_TURN', { playerName: 'Ann' }));
+    expect(screen.getByTestId('header.name')).toHaveTextContent('Zed');
+  });
+});

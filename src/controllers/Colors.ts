@@ -47,6 +47,9 @@ export const Colors = {
   switchOn: '#FF9A02',
   switchOff: '#8a8a8a',
   switchThumb: '#f4f4f4',
+  /** Build-type ribbon across a top corner of non-production builds. */
+  badgeBackground: 'red',
+  badgeText: 'white',
 } as const;
 
 /** A gradient with at least two stops, as the gradient view takes it. */

@@ -1,0 +1,281 @@
+/**
+ * @jest-environment node
+ */
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type CastServer, startCastServer } from './castServer';
+import { BROKEN_TV_ID, LIVING_ROOM_ID } from './devices';
+import { http } from './testing/http';
+import { PhoneSocket, settle } from './testing/phoneSocket';
+
+const NAMESPACE = 'urn:x-cast:com.fenwold.quillon';
+const LIMIT = 64 * 1024;
+
+let server: CastServer;
+let dist: string;
+const sockets: PhoneSocket[] = [];
+
+beforeAll(() => {
+  dist = mkdtempSync(join(tmpdir(), 'castlocal-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<html>phone app</html>');
+  mkdirSync(join(dist, '_expo'));
+  writeFileSync(join(dist, '_expo', 'app.js'), 'console.log(1)');
+  writeFileSync(join(tmpdir(), 'castlocal-secret.txt'), 'secret');
+});
+
+beforeEach(async () => {
+  server = await startCastServer({ distDir: dist, port: 0, loadingMs: 50 });
+});
+
+afterEach(async () => {
+  await Promise.all(sockets.splice(0).map((s) => s.close()));
+  await server.close();
+});
+
+async function phone(headers?: Record<string, string>): Promise<PhoneSocket> {
+  const socket = await PhoneSocket.open(`${server.url.replace('http', 'ws')}/cast`, headers);
+  sockets.push(socket);
+  return socket;
+}
+
+async function api(method: 'GET' | 'POST', path: string, body?: unknown) {
+  const response = await http(`${server.url}${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: response.text ? response.json() : undefined };
+}
+
+const sessionsOf = async (deviceId = LIVING_ROOM_ID) =>
+  (await api('GET', `/api/devices/${deviceId}/sessions`)).body as {
+    sessionId: string;
+    state: string;
+    namespace: string;
+    received: string[];
+  }[];
+
+describe('devices and modes', () => {
+  it('lists both devices and switches a device between game and scripted', async () => {
+    expect((await api('GET', '/api/devices')).body).toEqual([
+      { id: LIVING_ROOM_ID, name: 'Living Room TV', mode: 'game' },
+      { id: BROKEN_TV_ID, name: 'Broken TV', mode: 'game' },
+    ]);
+    expect(await api('POST', `/api/devices/${LIVING_ROOM_ID}/mode`, { mode: 'scripted' })).toEqual({
+      status: 200,
+      body: { id: LIVING_ROOM_ID, name: 'Living Room TV', mode: 'scripted' },
+    });
+    expect((await api('GET', '/api/devices')).body[0].mode).toBe('scripted');
+  });
+
+  it.each([
+    ['POST', `/api/devices/${LIVING_ROOM_ID}/mode`, { mode: 'loud' }, 400],
+    ['POST', '/api/devices/no-such-tv/mode', { mode: 'game' }, 404],
+    ['GET', `/api/devices/${LIVING_ROOM_ID}/nothing`, undefined, 404],
+    ['POST', `/api/devices/${LIVING_ROOM_ID}/sessions/nope/send`, { text: 'x' }, 404],
+    ['POST', `/api/devices/${LIVING_ROOM_ID}/broadcast`, { words: 'x' }, 400],
+    ['POST', `/api/devices/${LIVING_ROOM_ID}/broadcast`, { text: 'x'.repeat(LIMIT + 1) }, 413],
+  ] as const)('answers %s %s with %s → %i', async (method, path, body, status) => {
+    expect((await api(method, path, body)).status).toBe(status);
+  });
+
+  it('refuses a POST that is not JSON, and calls from pages of other sites', async () => {
+    const plain = await http(`${server.url}/api/devices/${LIVING_ROOM_ID}/mode`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: '{"mode":"scripted"}',
+    });
+    expect(plain.status).toBe(415);
+    const foreign = await http(`${server.url}/api/devices`, {
+      headers: { origin: 'http://evil.example' },
+    });
+    expect(foreign.status).toBe(403);
+    await expect(phone({ origin: 'http://evil.example' })).rejects.toThrow(/403/);
+    expect((await api('GET', '/api/devices')).body[0].mode).toBe('game');
+  });
+});
+
+describe('sessions', () => {
+  it('in game mode: the receiver answers "Hello", and the API shows what the phone sent', async () => {
+    const p = await phone();
+    const sessionId = await p.castTo(LIVING_ROOM_ID);
+    p.channel(sessionId, 'Hello');
+    await p.next('sent');
+    const greeting = JSON.parse((await p.next('message')).text as string);
+    expect(greeting.data).toMatchObject({ type: 'CAST_CONNECTED', senderId: expect.any(String) });
+    expect(await sessionsOf()).toEqual([
+      { sessionId, state: 'connected', namespace: NAMESPACE, received: ['Hello'] },
+    ]);
+  });
+
+  it('in scripted mode: silent even to "Hello"; the test sends, broadcasts and ends', async () => {
+    await api('POST', `/api/devices/${LIVING_ROOM_ID}/mode`, { mode: 'scripted' });
+    const a = await phone();
+    const b = await phone();
+    const idA = await a.castTo(LIVING_ROOM_ID);
+    const idB = await b.castTo(LIVING_ROOM_ID);
+    a.channel(idA, 'Hello');
+    b.channel(idB, 'Hello');
+    await settle();
+    expect(a.texts()).toEqual([]);
+
+    const text = ' {"event":"DIRECT", "data":{"type":"CAST_CONNECTED","senderId":"s-1"}} ';
+    expect(
+      (await api('POST', `/api/devices/${LIVING_ROOM_ID}/sessions/${idA}/send`, { text })).status,
+    ).toBe(200);
+    expect((await a.next('message')).text).toBe(text);
+    expect(
+      await api('POST', `/api/devices/${LIVING_ROOM_ID}/broadcast`, { text: 'to all' }),
+    ).toEqual({
+      status: 200,
+      body: { ok: true, sent: 2 },
+    });
+    await b.next('message');
+    expect(b.texts()).toEqual(['to all']);
+
+    expect((await api('POST', `/api/devices/${LIVING_ROOM_ID}/sessions/${idA}/end`)).status).toBe(
+      200,
+    );
+    const ending = await a.next('sessionEnding');
+    const ended = await a.next('sessionEnded');
+    expect([ending.sessionId, ended.sessionId]).toEqual([idA, idA]);
+    expect(a.frames.findIndex((f) => f.type === 'sessionEnding')).toBeLessThan(
+      a.frames.findIndex((f) => f.type === 'sessionEnded'),
+    );
+    const states = Object.fromEntries((await sessionsOf()).map((s) => [s.sessionId, s.state]));
+    expect(states).toEqual({ [idA]: 'ended', [idB]: 'connected' });
+    expect(
+      (await api('POST', `/api/devices/${LIVING_ROOM_ID}/sessions/${idA}/send`, { text })).status,
+    ).toBe(409);
+    // The ended session takes no more channel texts from its phone.
+    a.channel(idA, 'late');
+    expect((await a.next('sendFailed')).reason).toMatch(/no such session/);
+  });
+
+  it('never starts a session on the Broken TV', async () => {
+    const p = await phone();
+    p.send({ type: 'startSession', deviceId: BROKEN_TV_ID });
+    const starting = await p.next('sessionStarting');
+    const failed = await p.next('sessionStartFailed');
+    expect(failed.sessionId).toBe(starting.sessionId);
+    expect(await sessionsOf(BROKEN_TV_ID)).toEqual([]);
+    // The phone can go on to a device that works.
+    await p.castTo(LIVING_ROOM_ID);
+  });
+
+  it('ends only the session of a phone that vanishes; the others play on', async () => {
+    const a = await phone();
+    const b = await phone();
+    const idA = await a.castTo(LIVING_ROOM_ID);
+    const idB = await b.castTo(LIVING_ROOM_ID);
+    for (const [p, id, name] of [
+      [a, idA, 'Ana'],
+      [b, idB, 'Ben'],
+    ] as const) {
+      p.channel(id, 'Hello');
+      const senderId = JSON.parse((await p.next('message')).text as string).data.senderId;
+      p.channel(
+        id,
+        JSON.stringify({
+          action: 'GAME',
+          data: { type: 'CONNECT', value: null, name, avatarId: null, language: 'en' },
+          senderId,
+        }),
+      );
+      await p.next('message');
+    }
+    a.socket.terminate();
+    await settle();
+    const states = Object.fromEntries((await sessionsOf()).map((s) => [s.sessionId, s.state]));
+    expect(states).toEqual({ [idA]: 'ended', [idB]: 'connected' });
+    // Ben is the admin now: the game told him so.
+    expect(JSON.parse(b.texts().at(-1) as string).data.type).toBe('GAME_HOME');
+    const tv = (await http(`${server.url}/tv/state`)).json();
+    expect(
+      tv.view.players.map((p: { name: string; isAdmin: boolean }) => [p.name, p.isAdmin]),
+    ).toEqual([['Ben', true]]);
+  });
+
+  it('refuses frames for a session that is not the phone’s own', async () => {
+    const a = await phone();
+    const b = await phone();
+    const idA = await a.castTo(LIVING_ROOM_ID);
+    await b.castTo(LIVING_ROOM_ID);
+    b.channel(idA, 'Hello', 7);
+    expect(await b.next('sendFailed')).toMatchObject({ requestId: 7, reason: 'no such session' });
+    b.send({ type: 'endSession', sessionId: idA, stopCasting: true });
+    await b.next('error');
+    expect((await sessionsOf()).find((s) => s.sessionId === idA)).toMatchObject({
+      state: 'connected',
+      received: [],
+    });
+  });
+});
+
+describe('bad frames', () => {
+  it('refuses a channel message over 64 KB and keeps the session', async () => {
+    const p = await phone();
+    const id = await p.castTo(LIVING_ROOM_ID);
+    p.channel(id, 'é'.repeat(LIMIT / 2 + 1), 'big'); // 2 bytes each: just over the limit
+    expect((await p.next('sendFailed')).requestId).toBe('big');
+    const exact = 'x'.repeat(LIMIT);
+    p.channel(id, exact, 'exact');
+    expect((await p.next('sent')).requestId).toBe('exact');
+    expect((await sessionsOf())[0].received).toEqual([exact]);
+  });
+
+  it.each([
+    ['not JSON', 'hello?'],
+    ['not an object', '[1,2]'],
+    ['an unknown type', '{"type":"selfDestruct"}'],
+    [
+      'a send without text',
+      '{"type":"send","requestId":1,"sessionId":"x","namespace":"urn:x-cast:a"}',
+    ],
+  ])('answers %s with an error frame and goes on', async (_what, raw) => {
+    const p = await phone();
+    p.send(raw);
+    await p.next('error');
+    p.send({ type: 'listDevices', requestId: 'after' });
+    expect(await p.next('devices')).toMatchObject({ requestId: 'after' });
+  });
+
+  it('refuses binary frames and channels whose namespace is not a cast namespace', async () => {
+    const p = await phone();
+    p.socket.send(Buffer.from([1, 2, 3]), { binary: true });
+    await p.next('error');
+    p.send({ type: 'startSession', deviceId: LIVING_ROOM_ID });
+    const { sessionId } = await p.next('sessionStarted');
+    p.send({ type: 'addChannel', requestId: 1, sessionId, namespace: '../etc' });
+    expect(await p.next('channelFailed')).toMatchObject({ requestId: 1 });
+  });
+});
+
+describe('pages', () => {
+  it.each([
+    ['/', 200, 'phone app'],
+    ['/some/route', 200, 'phone app'],
+    ['/_expo/app.js', 200, 'console.log(1)'],
+    ['/missing.js', 404, undefined],
+    ['/..%2f..%2fcastlocal-secret.txt', 400, undefined],
+    ['/%2e%2e/castlocal-secret.txt', 404, undefined],
+  ])('GET %s → %i', async (path, status, body) => {
+    const response = await http(`${server.url}${path}`);
+    expect(response.status).toBe(status);
+    const text = response.text;
+    if (body !== undefined) expect(text).toContain(body);
+    expect(text).not.toContain('secret');
+  });
+
+  it('serves the TV page and its live state', async () => {
+    const page = (await http(`${server.url}/tv`)).text;
+    expect(page).toContain('/tv/feed');
+    const state = (await http(`${server.url}/tv/state`)).json();
+    expect(state).toMatchObject({
+      device: { id: LIVING_ROOM_ID, name: 'Living Room TV' },
+      view: { phase: 'menu', players: [] },
+    });
+  });
+});

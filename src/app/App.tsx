@@ -1,17 +1,39 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** Placeholder root until the navigator lands. */
+import { AlertHost } from '../controllers/alerts/AlertHost';
+import { useAppFonts } from '../controllers/font';
+import { lockLandscape } from '../platform/orientation/orientation';
+import { holdSplash } from '../platform/splash/splash';
+import { appLaunch } from '../services/Analytics';
+import { AppConfig } from './AppConfig';
+import { EnvBadge } from './EnvBadge';
+import { Routes } from './Routes';
+
+// While the modules load: landscape for the whole run, and the splash stays
+// up until the connect screen hides it.
+lockLandscape();
+holdSplash();
+
+/** The root component: the navigator with the build-type badge over it. */
 export default function App() {
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    appLaunch();
+  }, []);
+
+  // Nothing is drawn before the app font is there; the splash covers the wait.
+  if (!fontsReady) return null;
   return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: '#111111',
-      }}
-    >
-      <Text style={{ color: '#cccccc' }}>FenwoldOrvella</Text>
+    <View style={styles.root}>
+      <Routes />
+      <EnvBadge env={AppConfig.TYPE} />
+      <AlertHost />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ACTION_GAME, STORAGE_KEY } from '../app/AppConstants';
+import type { ScreenProps } from '../app/routeParams';
+import { ShowAlert } from '../controllers/alerts/ShowAlert';
+import { Colors } from '../controllers/Colors';
+import { FONT_FAMILY } from '../controllers/font';
+import { RootView } from '../controllers/RootView';
+import { Strings } from '../i18n/Strings';
+import { performGameAction } from '../link/GameActions';
+import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
+import { recordError } from '../services/recordError';
+import { setItem } from '../services/storage';
+
+/** The name is kept for later runs; the player joins whether or not the write succeeds. */
+function storePlayerName(name: string): void {
+  try {
+    setItem(STORAGE_KEY.PLAYER_NAME, name).catch((error: unknown) =>
+      recordError(error, 'storePlayerName'),
+    );
+  } catch (error) {
+    recordError(error, 'storePlayerName');
+  }
+}
+
+export const PLAYER_NAME_MAX_LENGTH = 10;
+
+/** The player name screen: shown after the greeting when no name is stored. */
+export function Avatar({ route, navigation }: ScreenProps<'avatar'>) {
+  const [playerName, setPlayerName] = useState<string | undefined>(undefined);
+
+  const goToController = (name: string, deviceSenderId: string | undefined, language: string) => {
+    performGameAction(deviceSenderId, ACTION_GAME.CONNECT, name, null, null, language);
+    try {
+      navigation.navigate('controllerManager', { playerName: name, deviceSenderId });
+    } catch {
+      // The navigator refused; the player can press again.
+    }
+  };
+
+  const connectToGames = () => {
+    const params = route.params;
+    if (!params) return;
+    const name = playerName;
+    if (typeof name === 'string' && name !== '') {
+      // Taken exactly as typed: blanks are a name too.
+      storePlayerName(name);
+      goToController(name, params.deviceSenderId, params.languageCode);
+    } else {
+      ShowAlert(Strings.title, Strings.alertPlayeName);
+    }
+  };
+
+  return (
+    <RootView>
+      <HiddenStatusBar />
+      <View style={styles.content}>
+        <TextInput
+          testID="avatar.name"
+          accessibilityLabel={Strings.playerNamePlaceholder}
+          value={playerName ?? ''}
+          onChangeText={setPlayerName}
+          maxLength={PLAYER_NAME_MAX_LENGTH}
+          placeholder={Strings.playerNamePlaceholder}
+          placeholderTextColor={Colors.secondaryText}
+          // Keeps the field visible above the keyboard in landscape on Android.
+          disableFullscreenUI
+          autoCorrect={false}
+          autoCapitalize="words"
+          returnKeyType="done"
+          onSubmitEditing={connectToGames}
+          style={styles.nameField}
+        />
+        <Pressable
+          testID="avatar.join"
+          accessibilityRole="button"
+          accessibilityLabel={Strings.joinTheGame}
+          onPress={connectToGames}
+          style={styles.joinButton}
+        >
+          <Text style={styles.joinText}>{Strings.joinTheGame}</Text>
+        </Pressable>
+      </View>
+    </RootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  nameField: {
+    width: '45%',
+    textAlign: 'center',
+    fontSize: 24,
+    color: Colors.primaryText,
+    fontFamily: FONT_FAMILY,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.primary,
+    paddingVertical: 4,
+    marginBottom: 24,
+  },
+  joinButton: {
+    width: 175,
+    backgroundColor: Colors.primary,
+    borderRadius: 3,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
+  joinText: {
+    fontSize: 24,
+    color: Colors.secondaryText,
+    fontFamily: FONT_FAMILY,
+    textAlign: 'center',
+  },
+});
+
+export default Avatar;

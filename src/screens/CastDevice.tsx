@@ -1,0 +1,110 @@
+import { useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../app/routeParams';
+import { Images } from '../assets/images';
+import { Colors } from '../controllers/Colors';
+import { FONT_FAMILY } from '../controllers/font';
+import { RootView } from '../controllers/RootView';
+import { Strings } from '../i18n/Strings';
+import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
+import { AdBanner } from '../services/AdBanner';
+import { AdUnits } from '../services/ads';
+import { ConnectSession } from './connectSession';
+
+/**
+ * The connect screen, always the bottom of the stack: network hint, the
+ * connecting view while a cast session starts, and the hand-over once the
+ * receiver has greeted this phone.
+ */
+export function CastDevice({ navigation }: ScreenProps<'castDevice'>) {
+  const [isWiFiOn, setWifiOn] = useState(false);
+  const [loader, setLoader] = useState(false);
+
+  // Created once per screen; a layout effect, so at a stack reset the removed
+  // screen's teardown has run before the new screen's creation.
+  useLayoutEffect(() => {
+    const session = new ConnectSession({
+      setLoader,
+      setWifiOn,
+      goToAvatarScreen: (params) => navigation.navigate('avatar', params),
+      goToControllerManager: (params) => navigation.navigate('controllerManager', params),
+      resetToNewConnectScreen: () =>
+        navigation.reset({ index: 0, routes: [{ name: 'castDevice' }] }),
+    });
+    session.create();
+    return () => session.teardown();
+    // The navigation object of a screen is stable for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <RootView>
+      <HiddenStatusBar />
+      <View style={styles.content}>
+        {loader ? <ConnectingView /> : isWiFiOn ? <ConnectedView /> : <NotConnectedView />}
+      </View>
+      {AdUnits.BANNER_ID ? (
+        <View style={styles.banner}>
+          <AdBanner />
+        </View>
+      ) : null}
+    </RootView>
+  );
+}
+
+function NotConnectedView() {
+  return (
+    <View testID="connect.notConnected" style={styles.column}>
+      <Image source={Images.wifi} resizeMode="contain" style={styles.wifiImage} />
+      <Text style={styles.primaryText}>{Strings.turnOnWifi}</Text>
+      <Text style={styles.secondaryText}>{`*${Strings.subTurnOnWifi}`}</Text>
+    </View>
+  );
+}
+
+function ConnectedView() {
+  return (
+    <View testID="connect.connected" style={styles.column}>
+      <Image source={Images.logo} resizeMode="contain" style={styles.logoImage} />
+      <Text style={styles.primaryText}>{Strings.info}</Text>
+    </View>
+  );
+}
+
+function ConnectingView() {
+  return (
+    <View testID="connect.connecting" style={styles.column}>
+      <ActivityIndicator size="large" color={Colors.secondary} />
+      <Text style={styles.primaryText}>{Strings.connectingText}</Text>
+      <Text style={styles.secondaryText}>{Strings.connectingInfo}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wifiImage: { flex: 0.6, width: '100%' },
+  logoImage: { flex: 0.65, width: '100%' },
+  primaryText: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 24,
+    color: Colors.primaryText,
+    textAlign: 'center',
+  },
+  secondaryText: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 18,
+    color: Colors.secondaryText,
+    textAlign: 'center',
+  },
+  banner: { alignItems: 'center' },
+});
+
+export default CastDevice;

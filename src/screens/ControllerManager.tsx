@@ -1,0 +1,100 @@
+import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CONTROLLER, EVENT, type ControllerKind } from '../app/AppConstants';
+import type { ScreenProps } from '../app/routeParams';
+import { Colors } from '../controllers/Colors';
+import {
+  DefaultController,
+  LoadingController,
+  NavigationController,
+  NumericController,
+  OneButtonController,
+} from '../controllers/surfaces';
+import { EventBus } from '../link/EventBus';
+import { releaseScreenAwake, keepScreenAwake } from '../platform/keepAwake/keepAwake';
+import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
+import { AdBanner } from '../services/AdBanner';
+import { ControllerContext } from './ControllerContext';
+import { recordSenderDeviceId, setCurrentReceiverEvent } from './controllerState';
+import { ReceiverEventHandler, type ControllerView } from './receiverEventHandler';
+
+export {
+  getCurrentReceiverEvent,
+  getSenderDeviceId,
+  playerNameUpdated,
+  shouldVibrateOnTurn,
+} from './controllerState';
+
+/** The surface of a controller kind; any other kind shows the waiting surface. */
+function renderSurface(kind: ControllerKind): ReactElement {
+  switch (kind) {
+    case CONTROLLER.DEFAULT:
+      return <DefaultController />;
+    case CONTROLLER.NAVIGATION:
+      return <NavigationController />;
+    case CONTROLLER.ONE_BUTTON:
+      return <OneButtonController />;
+    case CONTROLLER.ALL_NUMERIC:
+      return <NumericController />;
+    default:
+      return <LoadingController />;
+  }
+}
+
+const KEEP_AWAKE_TAG = 'controllerManager';
+
+const INITIAL: ControllerView = { event: {}, kind: CONTROLLER.LOADING };
+
+/**
+ * The screen shown while the phone takes part in a game: every receiver message
+ * goes through `setControls`, and the surface of the current kind is drawn
+ * with the current receiver event in `ControllerContext`.
+ */
+export function ControllerManager({ route }: ScreenProps<'controllerManager'>) {
+  const [view, setView] = useState<ControllerView>(INITIAL);
+  const params = route.params;
+
+  // A layout effect, so the subscription exists as soon as the screen is committed:
+  // the receiver answers CONNECT quickly and its first event must not be missed.
+  useLayoutEffect(() => {
+    recordSenderDeviceId(params?.deviceSenderId);
+    const handler = new ReceiverEventHandler(params, (next) => {
+      setCurrentReceiverEvent(next.event);
+      setView(next);
+    });
+    const subscription = EventBus.subscribe(EVENT.RECEIVER_MESSAGE, (text) =>
+      handler.setControls(text),
+    );
+    keepScreenAwake(KEEP_AWAKE_TAG);
+    return () => {
+      handler.stop();
+      EventBus.unsubscribe(subscription);
+      releaseScreenAwake(KEEP_AWAKE_TAG);
+      setCurrentReceiverEvent(undefined);
+    };
+    // Route parameters are fixed for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ControllerContext.Provider value={view.event}>
+      <HiddenStatusBar />
+      <View style={styles.screen}>
+        <View style={styles.surface}>{renderSurface(view.kind)}</View>
+        {/* Under the surface, never over it: the controls keep all of their area. */}
+        <View style={styles.banner}>
+          <AdBanner />
+        </View>
+      </View>
+    </ControllerContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.gradientBackground },
+  surface: { flex: 1 },
+  banner: { alignItems: 'center', backgroundColor: Colors.gradientBackground },
+});
+
+export default ControllerManager;

@@ -1,0 +1,201 @@
+import { ACTION_GAME, CONNECT_TIMING, EVENT, STORAGE_KEY } from '../app/AppConstants';
+import type { AvatarParams, ControllerManagerParams } from '../app/routeParams';
+import { ShowAlert } from '../controllers/alerts/ShowAlert';
+import { deviceLocaleIdentifier, Strings } from '../i18n/Strings';
+import { CastBridge } from '../link/castBridge';
+import { EventBus, type BusHandle } from '../link/EventBus';
+import { performGameAction } from '../link/GameActions';
+import { eventData, isPlainObject, parseMessage } from '../link/protocol';
+import { castPlatform } from '../platform/cast/cast';
+import { networkPlatform } from '../platform/network/network';
+import type { NetworkAnswer } from '../platform/network/network.types';
+import { hideSplash } from '../platform/splash/splash';
+import { createInterstitial } from '../services/ads';
+import { deviceLanguage } from '../services/Analytics';
+import { recordError } from '../services/recordError';
+import { initNotification } from '../services/reminder';
+import { getItem } from '../services/storage';
+import { getCurrentReceiverEvent } from './controllerState';
+
+/** What the connect screen's session logic needs from the screen and the navigator. */
+export interface ConnectScreenHost {
+  setLoader(shown: boolean): void;
+  setWifiOn(on: boolean): void;
+  goToAvatarScreen(params: AvatarParams): void;
+  goToControllerManager(params: ControllerManagerParams): void;
+  /** Replaces the whole stack with one new connect screen. */
+  resetToNewConnectScreen(): void;
+}
+
+function attempt(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // Failures never leave a handler; each step has its own outcome.
+  }
+}
+
+/**
+ * Everything one connect screen owns for as long as it lives: the cast session
+ * bridge, the interstitial, the network check and start-up timers, the stored
+ * name, and its responses to the cast session's bus events.
+ */
+export class ConnectSession {
+  private bridge: CastBridge | null = null;
+  private interstitial: { clear(): void } | null = null;
+  private own: BusHandle[] = [];
+  private firstMessageWait: BusHandle | null = null;
+  private storedPlayerName: string | null = null;
+  private tornDown = false;
+
+  constructor(private readonly host: ConnectScreenHost) {}
+
+  /** The creation steps, in their fixed order. */
+  create(): void {
+    attempt(() => {
+      this.bridge = new CastBridge(castPlatform.createSessionManager());
+      this.bridge.initGoogleCast();
+    });
+    attempt(() => {
+      this.interstitial = createInterstitial(getCurrentReceiverEvent);
+    });
+    this.init();
+    const S = EVENT.SESSION;
+    this.own = [
+      EventBus.subscribe(S.STARTING, () => this.onSessionStarting()),
+      EventBus.subscribe(S.STARTED, () => this.onSessionStarted()),
+      EventBus.subscribe(S.START_FAILED, () => this.onSessionStartFailed()),
+      EventBus.subscribe(S.ENDED, () => this.onSessionEnded()),
+    ];
+  }
+
+  private init(): void {
+    this.queryNetwork();
+    this.getPlayerName();
+  }
+
+  /**
+   * One query per screen. A failed query, an empty answer, or none in time
+   * counts as not connected, and the start-up timers still run.
+   */
+  private queryNetwork(): void {
+    let answered = false;
+    const answer = (state: NetworkAnswer | null | undefined) => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(deadline);
+      this.setWifiState(state);
+    };
+    const deadline = setTimeout(() => answer(null), CONNECT_TIMING.NETWORK_ANSWER_TIMEOUT);
+    try {
+      networkPlatform.fetchState().then(answer, () => answer(null));
+    } catch {
+      answer(null);
+    }
+  }
+
+  private setWifiState(state: NetworkAnswer | null | undefined): void {
+    // These timers belong to this screen and run even after it is gone.
+    setTimeout(() => {
+      hideSplash();
+      setTimeout(() => {
+        attempt(() => {
+          Promise.resolve(initNotification()).catch(() => {});
+        });
+      }, CONNECT_TIMING.REMINDER_DELAY);
+    }, CONNECT_TIMING.SPLASH_HIDE_DELAY);
+    if (state?.isConnected === true) this.host.setWifiOn(true);
+  }
+
+  private getPlayerName(): void {
+    try {
+      getItem(STORAGE_KEY.PLAYER_NAME).then(
+        (value) => {
+          // An empty stored name counts as none.
+          this.storedPlayerName = typeof value === 'string' && value !== '' ? value : null;
+        },
+        (error: unknown) => recordError(error, 'getPlayerName'),
+      );
+    } catch (error) {
+      recordError(error, 'getPlayerName');
+    }
+  }
+
+  private onSessionStarting(): void {
+    if (this.storedPlayerName === null) this.getPlayerName();
+    this.host.setLoader(true);
+  }
+
+  private onSessionStarted(): void {
+    EventBus.unsubscribe(this.firstMessageWait);
+    const wait = EventBus.subscribe(EVENT.RECEIVER_MESSAGE, (text) => {
+      if (typeof text !== 'string' || text === '') return; // keep waiting
+      // Only the first non-empty message is looked at, whatever it is (JSON or not).
+      EventBus.unsubscribe(wait);
+      if (this.firstMessageWait === wait) this.firstMessageWait = null;
+      const parsed = parseMessage(text);
+      const data = isPlainObject(parsed) ? eventData(parsed) : undefined;
+      if (data?.type === EVENT.CAST.CAST_CONNECTED) {
+        this.goToAvatar(typeof data.senderId === 'string' ? data.senderId : undefined);
+      }
+    });
+    this.firstMessageWait = wait;
+  }
+
+  private onSessionStartFailed(): void {
+    this.resetRoute();
+    this.host.setLoader(false);
+    ShowAlert(Strings.title, Strings.alertConnectionFailed);
+  }
+
+  private onSessionEnded(): void {
+    this.host.setLoader(false);
+    this.resetRoute();
+    // After the publish of "onSessionEnded" has returned.
+    Promise.resolve().then(() => ShowAlert(Strings.title, Strings.alertSessionEnded));
+  }
+
+  /** The hand-over once the receiver has greeted this phone. */
+  private goToAvatar(deviceSenderId: string | undefined): void {
+    let languageCode = '';
+    attempt(() => {
+      languageCode = deviceLocaleIdentifier();
+    });
+    deviceLanguage({ languageCode });
+    const playerName = this.storedPlayerName;
+    if (playerName !== null) {
+      performGameAction(deviceSenderId, ACTION_GAME.CONNECT, playerName, null, null, languageCode);
+      this.host.setLoader(false);
+      attempt(() => this.host.goToControllerManager({ playerName, deviceSenderId }));
+    } else {
+      this.host.setLoader(false);
+      attempt(() => this.host.goToAvatarScreen({ deviceSenderId, languageCode }));
+    }
+  }
+
+  private resetRoute(): void {
+    attempt(() => this.host.resetToNewConnectScreen());
+  }
+
+  /** Runs once, when the screen is removed; the bridge fixes the order of the steps. */
+  teardown(): void {
+    if (this.tornDown) return;
+    this.tornDown = true;
+    const steps = {
+      clearInterstitialTimer: () => attempt(() => this.interstitial?.clear()),
+      unsubscribeOwn: () => {
+        for (const handle of this.own) EventBus.unsubscribe(handle);
+        EventBus.unsubscribe(this.firstMessageWait);
+        this.own = [];
+        this.firstMessageWait = null;
+      },
+    };
+    if (this.bridge) {
+      this.bridge.teardown(steps);
+    } else {
+      EventBus.unsubscribeAll();
+      steps.clearInterstitialTimer();
+      steps.unsubscribeOwn();
+    }
+  }
+}

@@ -1,0 +1,382 @@
+/**
+ * The session flow end to end: the real screens in the real navigator, the
+ * fake cast library underneath, and the receiver played through its channel.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { Routes } from '../../src/app/Routes';
+import { EventBus } from '../../src/link/EventBus';
+import type { FakeCast, FakeChannel, FakeSession } from '../fakes/fakeCast';
+import * as Analytics from '../../src/services/Analytics';
+import { initNotification } from '../../src/services/reminder';
+
+jest.mock('../../src/platform/cast/cast', () => ({
+  castPlatform: new (require('../fakes/fakeCast').FakeCast)(),
+}));
+
+// The surfaces are drawn by their own issue; here each kind only has to be told apart.
+jest.mock('../../src/controllers/surfaces', () => {
+  const { useContext } = require('react');
+  const { Text, View } = require('react-native');
+  const { ControllerContext } = require('../../src/screens/ControllerContext');
+  const surface = (kind: string) =>
+    function Surface() {
+      const event = useContext(ControllerContext);
+      return (
+        <View testID={`surface.${kind}`}>
+          <Text testID="surface.eventType">{String(event?.data?.type ?? '')}</Text>
+        </View>
+      );
+    };
+  return {
+    DefaultController: surface('DEFAULT'),
+    LoadingController: surface('LOADING'),
+    NavigationController: surface('NAVIGATION'),
+    OneButtonController: surface('ONE_BUTTON'),
+    NumericController: surface('ALL_NUMERIC'),
+  };
+});
+
+jest.mock('../../src/services/reminder', () => ({ initNotification: jest.fn() }));
+jest.mock('../../src/services/Analytics', () => ({
+  ...jest.requireActual('../../src/services/Analytics'),
+  deviceLanguage: jest.fn(),
+}));
+
+const cast: FakeCast = jest.requireMock('../../src/platform/cast/cast').castPlatform;
+const LOCALE = 'en_US'; // the iOS "AppleLocale" of the test set-up
+
+function castConnected(senderId?: string): string {
+  return JSON.stringify({ event: 'DIRECT', data: { type: 'CAST_CONNECTED', senderId } });
+}
+
+function receiverEvent(event: string, data: Record<string, unknown>): string {
+  return JSON.stringify({ event, data });
+}
+
+/** Lets storage reads, the network answer and the channel addition complete. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+async function openApp(): Promise<void> {
+  render(<Routes />);
+  await settle();
+}
+
+/** The player picks the device; the bridge adds the channel and greets the receiver. */
+async function startSession(): Promise<{ session: FakeSession; channel: FakeChannel }> {
+  let session!: FakeSession;
+  act(() => {
+    session = cast.startSession();
+  });
+  await settle();
+  return { session, channel: session.channel! };
+}
+
+async function receive(channel: FakeChannel, text: string): Promise<void> {
+  act(() => channel.receive(text));
+  await settle();
+}
+
+let alertSpy: jest.SpyInstance;
+
+// Start-up timers of the connect screen are driven by hand.
+jest.useFakeTimers();
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  cast.managers = [];
+  cast.session = null;
+  cast.state = 'notConnected';
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  // The teardown of the last connect screen ends its session; let that finish here.
+  cleanup();
+  await Promise.resolve();
+  await Promise.resolve();
+  // Start-up timers of this test's screens must not fire in the next test.
+  jest.clearAllTimers();
+  alertSpy.mockRestore();
+});
+
+function alerts(): [string, string, string[]][] {
+  return alertSpy.mock.calls.map(([title, message, buttons]) => [
+    title,
+    message,
+    (buttons ?? [])
+      .filter((b: { text?: string } | undefined) => b?.text)
+      .map((b: { text: string }) => b.text),
+  ]);
+}
+
+describe('joining a game', () => {
+  it('with a stored name: connecting view, greeting, deviceLanguage, then CONNECT, then the controller manager', async () => {
+    await AsyncStorage.setItem('playerName', 'Ann');
+    await openApp();
+    expect(screen.getByTestId('connect.connected')).toBeTruthy();
+
+    const { channel } = await startSession();
+    expect(screen.getByTestId('connect.connecting')).toBeTruthy();
+    expect(screen.queryByTestId('connect.connected')).toBeNull();
+    expect(channel.sent).toEqual(['Hello']);
+
+    let sentWhenLogged: string[] = [];
+    (Analytics.deviceLanguage as jest.Mock).mockImplementation(() => {
+      sentWhenLogged = [...channel.sent];
+    });
+    await receive(channel, castConnected('s-1'));
+
+    expect(Analytics.deviceLanguage).toHaveBeenCalledWith({ languageCode: LOCALE });
+    expect(sentWhenLogged).toEqual(['Hello']);
+    expect(channel.actions()).toEqual([
+      {
+        action: 'GAME',
+        data: { type: 'CONNECT', value: null, name: 'Ann', avatarId: null, language: LOCALE },
+        senderId: 's-1',
+      },
+    ]);
+    expect(screen.getByTestId('surface.LOADING')).toBeTruthy();
+    expect(screen.queryByTestId('avatar.name')).toBeNull();
+
+    // From now on every message is the controller manager's.
+    await receive(channel, receiverEvent('DIRECT', { type: 'GAME_CONNECTED', adminId: 's-1' }));
+    expect(screen.getByTestId('surface.DEFAULT')).toBeTruthy();
+    expect(screen.getByTestId('surface.eventType')).toHaveTextContent('GAME_CONNECTED');
+  });
+
+  it('without a stored name: the name screen, nothing sent until join; join stores the name and sends CONNECT', async () => {
+    await openApp();
+    const { channel } = await startSession();
+    await receive(channel, castConnected('s-2'));
+
+    expect(screen.getByTestId('avatar.name')).toBeTruthy();
+    expect(channel.actions()).toEqual([]);
+
+    // An empty field is refused with an alert and sends nothing.
+    fireEvent.press(screen.getByTestId('avatar.join'));
+    expect(alerts()).toEqual([['Quillon', 'Please enter player name', ['OK']]]);
+    expect(channel.actions()).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('avatar.name'), ' Bo ');
+    fireEvent.press(screen.getByTestId('avatar.join'));
+    await settle();
+
+    expect(await AsyncStorage.getItem('playerName')).toBe(' Bo ');
+    expect(channel.actions()).toEqual([
+      {
+        action: 'GAME',
+        data: { type: 'CONNECT', value: null, name: ' Bo ', avatarId: null, language: LOCALE },
+        senderId: 's-2',
+      },
+    ]);
+    expect(screen.getByTestId('surface.LOADING')).toBeTruthy();
+    expect(screen.getByTestId('avatar.name', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('a stored empty name counts as none', async () => {
+    await AsyncStorage.setItem('playerName', '');
+    await openApp();
+    const { channel } = await startSession();
+    await receive(channel, castConnected('s-3'));
+    expect(screen.getByTestId('avatar.name')).toBeTruthy();
+    expect(channel.actions()).toEqual([]);
+  });
+
+  it('the name field takes at most 10 characters', async () => {
+    await openApp();
+    const { channel } = await startSession();
+    await receive(channel, castConnected('s-4'));
+    expect(screen.getByTestId('avatar.name').props.maxLength).toBe(10);
+  });
+});
+
+describe('waiting for the first message', () => {
+  it('skips an empty message and hands over on the next one', async () => {
+    await AsyncStorage.setItem('playerName', 'Ann');
+    await openApp();
+    const { channel } = await startSession();
+    await receive(channel, '');
+    expect(screen.getByTestId('connect.connecting')).toBeTruthy();
+    await receive(channel, castConnected('s-5'));
+    expect(screen.getByTestId('surface.LOADING')).toBeTruthy();
+  });
+
+  it.each([
+    ['another event', receiverEvent('DIRECT', { type: 'GAME_CONNECTED', adminId: 'x' })],
+    ['JSON without data', JSON.stringify({ type: 'CAST_CONNECTED' })],
+    ['text that is not JSON', 'Hello back'],
+  ])(
+    'a first message that is %s ends the wait: a later greeting is not acted upon',
+    async (_label, first) => {
+      await AsyncStorage.setItem('playerName', 'Ann');
+      await openApp();
+      const { channel } = await startSession();
+      await receive(channel, first);
+      await receive(channel, castConnected('s-6'));
+      expect(screen.getByTestId('connect.connecting')).toBeTruthy();
+      expect(screen.queryByTestId('surface.LOADING')).toBeNull();
+      expect(channel.actions()).toEqual([]);
+      expect(EventBus.listenerCount('onMessageReceived')).toBe(0);
+    },
+  );
+
+  it('a greeting without a sender id still hands over, with no sender id', async () => {
+    await AsyncStorage.setItem('playerName', 'Ann');
+    await openApp();
+    const { channel } = await startSession();
+    await receive(channel, castConnected(undefined));
+    expect(channel.actions()[0]).not.toHaveProperty('senderId');
+    expect(screen.getByTestId('surface.LOADING')).toBeTruthy();
+  });
+});
+
+describe('sessions that fail or end', () => {
+  it('a failed start resets to a new connect screen, which queries the network and reads the name again', async () => {
+    await openApp();
+    expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
+    const nameReads = () =>
+      (AsyncStorage.getItem as jest.Mock).mock.calls.filter(([key]) => key === 'playerName').length;
+    expect(nameReads()).toBe(1);
+    (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ isConnected: false });
+
+    act(() => {
+      cast.failSession();
+    });
+    await settle();
+
+    expect(alerts()).toEqual([
+      ['Quillon', 'Connection establish failed. Please try agian', ['OK']],
+    ]);
+    expect(screen.queryByTestId('connect.connecting')).toBeNull();
+    expect(screen.getByTestId('connect.notConnected')).toBeTruthy();
+    expect(NetInfo.fetch).toHaveBeenCalledTimes(2);
+    // Once more as the session started (no name known yet), once for the new screen.
+    expect(nameReads()).toBe(3);
+    // The old screen's bridge is gone; only the new screen's listens.
+    expect(cast.managers).toHaveLength(2);
+    expect(cast.liveManagers()).toEqual([cast.managers[1]]);
+  });
+
+  it('a session that ends during play resets the stack, hides the connecting view, then shows "Session ended"', async () => {
+    await AsyncStorage.setItem('playerName', 'Ann');
+    await openApp();
+    const { channel } = await startSession();
+    await receive(channel, castConnected('s-7'));
+    await receive(
+      channel,
+      receiverEvent('BROADCAST', {
+        type: 'GAME_IN_PROGRESS',
+        adminId: 's-7',
+        gameConfig: { controllerType: 'UP_DOWN' },
+      }),
+    );
+    expect(screen.getByTestId('surface.NAVIGATION')).toBeTruthy();
+
+    // A listener after the connect screen's: it has run once the publish has returned.
+    let publishReturned = false;
+    EventBus.subscribe('onSessionEnded', () => {
+      publishReturned = true;
+    });
+    let alertedAfterPublish = false;
+    alertSpy.mockImplementation(() => {
+      alertedAfterPublish = publishReturned;
+    });
+    act(() => cast.endSession());
+    await settle();
+
+    expect(alerts()).toEqual([['Quillon', 'Session ended', ['OK']]]);
+    expect(alertedAfterPublish).toBe(true);
+    expect(screen.queryByTestId('surface.NAVIGATION')).toBeNull();
+    expect(screen.queryByTestId('connect.connecting')).toBeNull();
+    expect(screen.getByTestId('connect.connected')).toBeTruthy();
+    expect(NetInfo.fetch).toHaveBeenCalledTimes(2);
+
+    // The removed controller manager handles nothing more.
+    expect(EventBus.listenerCount('onMessageReceived')).toBe(0);
+    expect(channel.stopped).toBe(true);
+  });
+
+  it('joining again after a reset works on the new connect screen', async () => {
+    await AsyncStorage.setItem('playerName', 'Ann');
+    await openApp();
+    const first = await startSession();
+    await receive(first.channel, castConnected('s-8'));
+    act(() => cast.endSession());
+    await settle();
+
+    const second = await startSession();
+    await receive(second.channel, castConnected('s-9'));
+    expect(second.channel.actions()).toHaveLength(1);
+    expect(second.channel.actions()[0].senderId).toBe('s-9');
+    expect(screen.getByTestId('surface.LOADING')).toBeTruthy();
+  });
+});
+
+describe('start-up timing', () => {
+  async function advance(ms: number): Promise<void> {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  it.each([
+    ['an answer', () => undefined, 'connect.connected'],
+    [
+      'a failed query',
+      () => (NetInfo.fetch as jest.Mock).mockRejectedValueOnce(new Error('no netinfo')),
+      'connect.notConnected',
+    ],
+    [
+      'an empty answer',
+      () => (NetInfo.fetch as jest.Mock).mockResolvedValueOnce(null),
+      'connect.notConnected',
+    ],
+    [
+      'an undetermined flag',
+      () => (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ isConnected: null }),
+      'connect.notConnected',
+    ],
+    [
+      'no answer at all (after 5000 ms)',
+      () => (NetInfo.fetch as jest.Mock).mockReturnValueOnce(new Promise(() => {})),
+      'connect.notConnected',
+    ],
+  ])(
+    'after %s: the splash hides 1000 ms later and the reminder runs 2000 ms after that',
+    async (_label, arrange, view) => {
+      arrange();
+      await openApp();
+      if (_label.startsWith('no answer')) await advance(5000);
+      expect(screen.getByTestId(view)).toBeTruthy();
+      await advance(999);
+      expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+      await advance(1);
+      expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+      await advance(1999);
+      expect(initNotification).not.toHaveBeenCalled();
+      await advance(1);
+      expect(initNotification).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("a reset soon after start: the removed screen's timers still run, so each screen hides the splash and sets up the reminder", async () => {
+    await openApp();
+    act(() => {
+      cast.failSession();
+    });
+    await settle();
+    await advance(3000);
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(2);
+    expect(initNotification).toHaveBeenCalledTimes(2);
+  });
+});

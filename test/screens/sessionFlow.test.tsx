@@ -13,6 +13,7 @@ import { EventBus } from '../../src/link/EventBus';
 import type { FakeCast, FakeChannel, FakeSession } from '../fakes/fakeCast';
 import * as Analytics from '../../src/services/Analytics';
 import { initNotification } from '../../src/services/reminder';
+import * as KeepAwake from 'expo-keep-awake';
 
 jest.mock('../../src/platform/cast/cast', () => ({
   castPlatform: new (require('../fakes/fakeCast').FakeCast)(),
@@ -378,5 +379,51 @@ describe('start-up timing', () => {
     await advance(3000);
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(2);
     expect(initNotification).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('controller manager screen', () => {
+  async function joinAs(senderId: string): Promise<FakeChannel> {
+    await AsyncStorage.setItem('playerName', 'Ann');
+    await openApp();
+    const { channel } = await startSession();
+    await receive(channel, castConnected(senderId));
+    return channel;
+  }
+
+  it('keeps the screen awake while shown and shows the banner below the surface', async () => {
+    await joinAs('s-10');
+    expect(KeepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+    expect(KeepAwake.deactivateKeepAwake).not.toHaveBeenCalled();
+    // One under the connect screen's content (now covered), one under the surface.
+    expect(screen.getAllByTestId('banner-ad')).toHaveLength(1);
+    expect(screen.getAllByTestId('banner-ad', { includeHiddenElements: true })).toHaveLength(2);
+
+    act(() => cast.endSession());
+    await settle();
+    expect(KeepAwake.deactivateKeepAwake).toHaveBeenCalledWith(
+      (KeepAwake.activateKeepAwakeAsync as jest.Mock).mock.calls[0][0],
+    );
+  });
+
+  it("the interstitial reports AD_COMPLETED as the player of the controller manager's current event", async () => {
+    const { __interstitials } = jest.requireMock('react-native-google-mobile-ads');
+    __interstitials.length = 0;
+    const channel = await joinAs('s-11');
+    await receive(channel, receiverEvent('DIRECT', { type: 'GAME_CONNECTED', adminId: 'other' }));
+    act(() => __interstitials[0].__emit('closed'));
+    expect(channel.actions().slice(-1)).toEqual([
+      {
+        action: 'GAME',
+        data: {
+          type: 'AD_COMPLETED',
+          value: { adCompleted: true },
+          name: 'Ann',
+          avatarId: null,
+          language: null,
+        },
+        senderId: 's-11',
+      },
+    ]);
   });
 });

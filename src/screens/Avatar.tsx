@@ -12,6 +12,7 @@ import { performGameAction } from '../link/GameActions';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { recordError } from '../services/recordError';
 import { setItem } from '../services/storage';
+import { useDrawnWhenCovered } from './useDrawnWhenCovered';
 
 /** The name is kept for later runs; the player joins whether or not the write succeeds. */
 function storePlayerName(name: string): void {
@@ -29,6 +30,7 @@ export const PLAYER_NAME_MAX_LENGTH = 10;
 /** The player name screen: shown after the greeting when no name is stored. */
 export function Avatar({ route, navigation }: ScreenProps<'avatar'>) {
   const [playerName, setPlayerName] = useState<string | undefined>(undefined);
+  const drawn = useDrawnWhenCovered();
 
   const goToController = (name: string, deviceSenderId: string | undefined, language: string) => {
     performGameAction(deviceSenderId, ACTION_GAME.CONNECT, name, null, null, language);
@@ -52,6 +54,7 @@ export function Avatar({ route, navigation }: ScreenProps<'avatar'>) {
     }
   };
 
+  if (!drawn) return null;
   return (
     <RootView>
       <HiddenStatusBar />

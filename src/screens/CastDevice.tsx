@@ -11,6 +11,7 @@ import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { AdBanner } from '../services/AdBanner';
 import { AdUnits } from '../services/ads';
 import { ConnectSession } from './connectSession';
+import { useDrawnWhenCovered } from './useDrawnWhenCovered';
 
 /**
  * The connect screen, always the bottom of the stack: network hint, the
@@ -20,6 +21,7 @@ import { ConnectSession } from './connectSession';
 export function CastDevice({ navigation }: ScreenProps<'castDevice'>) {
   const [isWiFiOn, setWifiOn] = useState(false);
   const [loader, setLoader] = useState(false);
+  const drawn = useDrawnWhenCovered();
 
   // Created once per screen; a layout effect, so at a stack reset the removed
   // screen's teardown has run before the new screen's creation.
@@ -38,6 +40,7 @@ export function CastDevice({ navigation }: ScreenProps<'castDevice'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  if (!drawn) return null;
   return (
     <RootView>
       <HiddenStatusBar />

@@ -10,27 +10,32 @@ export interface TouchDownHandlers {
   onPress: () => void;
 }
 
+/**
+ * How long after a finger lifts its own press may still arrive: on native it
+ * comes at once, in a browser as the click that follows the touch.
+ */
+export const RELEASE_PRESS_WINDOW_MS = 1000;
+
 export function touchDownHandlers(action: () => void): TouchDownHandlers {
-  // True from a touch-down until its release has been seen.
-  let actedOnTouch = false;
+  // "held": a finger is down and has acted; "lifted": it just left, its press may follow.
+  let touch: 'none' | 'held' | 'lifted' = 'none';
+  let liftedAt = 0;
   return {
     onPressIn() {
-      actedOnTouch = true;
+      touch = 'held';
       action();
     },
     onPressOut() {
-      // The release's press (if any) follows in the same dispatch; clear afterwards,
-      // so a touch that was cancelled does not swallow a later activation.
-      queueMicrotask(() => {
-        actedOnTouch = false;
-      });
+      if (touch !== 'held') return;
+      touch = 'lifted';
+      liftedAt = Date.now();
     },
     onPress() {
-      if (actedOnTouch) {
-        actedOnTouch = false;
-        return;
-      }
-      action();
+      const belongsToTouch =
+        touch === 'held' ||
+        (touch === 'lifted' && Date.now() - liftedAt <= RELEASE_PRESS_WINDOW_MS);
+      touch = 'none';
+      if (!belongsToTouch) action();
     },
   };
 }

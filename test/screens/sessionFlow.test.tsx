@@ -307,6 +307,17 @@ describe('sessions that fail or end', () => {
     expect(channel.stopped).toBe(true);
   });
 
+  it('a session still connected at start is ended (asking the receiver to stop), and the player sees "Session ended"', async () => {
+    cast.session = new (jest.requireActual('../fakes/fakeCast').FakeSession)();
+    cast.state = 'connected';
+    await openApp();
+    // With the stop flag first; the old screen's teardown then ends without it.
+    expect(cast.managers[0].endCalls).toEqual([true, false]);
+    expect(alerts()).toEqual([['Quillon', 'Session ended', ['OK']]]);
+    expect(cast.liveManagers()).toEqual([cast.managers[1]]);
+    expect(screen.getByTestId('connect.connected')).toBeTruthy();
+  });
+
   it('joining again after a reset works on the new connect screen', async () => {
     await AsyncStorage.setItem('playerName', 'Ann');
     await openApp();
@@ -391,7 +402,7 @@ describe('controller manager screen', () => {
     return channel;
   }
 
-  it('keeps the screen awake while shown and shows the banner below the surface', async () => {
+  it('keeps the screen awake while shown and draws its own banner slot', async () => {
     await joinAs('s-10');
     expect(KeepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
     expect(KeepAwake.deactivateKeepAwake).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Modal,
@@ -177,15 +177,9 @@ export function SettingButton({ style }: SettingButtonProps) {
     [update],
   );
 
-  return (
-    <>
-      <HeaderIconButton
-        icon={Images.settings}
-        onPress={toggleModal}
-        testID="header.settings"
-        accessibilityLabel={Strings.settings}
-        style={style}
-      />
+  // The dialog is redrawn only when what it shows changes, not with every header redraw.
+  const dialog = useMemo(
+    () => (
       <Modal
         visible={isModalVisible}
         transparent
@@ -259,6 +253,20 @@ export function SettingButton({ style }: SettingButtonProps) {
           </View>
         </View>
       </Modal>
+    ),
+    [isModalVisible, held, toggleModal, editName, toggleVibrationOnAction, toggleVibrationOnTurn],
+  );
+
+  return (
+    <>
+      <HeaderIconButton
+        icon={Images.settings}
+        onPress={toggleModal}
+        testID="header.settings"
+        accessibilityLabel={Strings.settings}
+        style={style}
+      />
+      {dialog}
     </>
   );
 }

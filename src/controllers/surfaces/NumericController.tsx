@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -22,6 +22,24 @@ import { useControllerEvent } from './useControllerEvent';
 export function NumericController() {
   const { event, senderIdRef } = useControllerEvent();
   const kind = keypadKind(eventGameConfig(event)?.showOperators);
+  return (
+    <RootView receiverEvent={event} testID="surface.ALL_NUMERIC">
+      <NumericPad kind={kind} senderIdRef={senderIdRef} />
+    </RootView>
+  );
+}
+
+interface NumericPadProps {
+  kind: KeypadKind;
+  senderIdRef: RefObject<string | undefined>;
+}
+
+/**
+ * The display, CLEAR, SEND and the keys. It holds the answer, so that typing
+ * redraws only this part and not the frame, and the answer stays while the
+ * surface is redrawn for new events.
+ */
+const NumericPad = memo(function NumericPad({ kind, senderIdRef }: NumericPadProps) {
   const [answer, setAnswer] = useState('');
   // What SEND sends, even before the last key's redraw.
   const answerRef = useRef('');
@@ -37,20 +55,18 @@ export function NumericController() {
   }, [senderIdRef, change]);
 
   const keypad = useMemo(() => <Keypad kind={kind} onKey={pressKey} />, [kind, pressKey]);
-  const controls = useMemo(
+  const clearButton = useMemo(
     () => (
-      <>
-        <Pressable
-          testID="keypad.clear"
-          accessibilityRole="button"
-          accessibilityLabel={Strings.clear}
-          onPress={clear}
-          hitSlop={10}
-          style={({ pressed }) => [styles.clear, pressed && styles.pressedText]}
-        >
-          <Text style={styles.clearText}>{Strings.clear}</Text>
-        </Pressable>
-      </>
+      <Pressable
+        testID="keypad.clear"
+        accessibilityRole="button"
+        accessibilityLabel={Strings.clear}
+        onPress={clear}
+        hitSlop={10}
+        style={({ pressed }) => [styles.clear, pressed && styles.pressedText]}
+      >
+        <Text style={styles.clearText}>{Strings.clear}</Text>
+      </Pressable>
     ),
     [clear],
   );
@@ -77,39 +93,37 @@ export function NumericController() {
   );
 
   return (
-    <RootView receiverEvent={event} testID="surface.ALL_NUMERIC">
-      <View style={styles.row}>
-        <View style={styles.displayColumn}>
-          <View style={styles.block}>
-            <LinearGradient
-              colors={Colors.gradientAnswerView}
-              start={HORIZONTAL.start}
-              end={HORIZONTAL.end}
-              style={styles.displayFrame}
-            >
-              <View style={styles.displayField}>
-                <Text
-                  testID="keypad.answer"
-                  accessibilityRole="text"
-                  accessibilityLabel={`${ACCESSIBILITY_LABELS.answer} ${answer}`}
-                  numberOfLines={1}
-                  // Cut off at the start, so the keys just typed stay in view.
-                  ellipsizeMode="head"
-                  style={[styles.answer, kind === 'operators' && styles.answerSpaced]}
-                >
-                  {answer}
-                </Text>
-              </View>
-            </LinearGradient>
-            {controls}
-          </View>
-          {sendButton}
+    <View style={styles.row}>
+      <View style={styles.displayColumn}>
+        <View style={styles.block}>
+          <LinearGradient
+            colors={Colors.gradientAnswerView}
+            start={HORIZONTAL.start}
+            end={HORIZONTAL.end}
+            style={styles.displayFrame}
+          >
+            <View style={styles.displayField}>
+              <Text
+                testID="keypad.answer"
+                accessibilityRole="text"
+                accessibilityLabel={`${ACCESSIBILITY_LABELS.answer} ${answer}`}
+                numberOfLines={1}
+                // Cut off at the start, so the keys just typed stay in view.
+                ellipsizeMode="head"
+                style={[styles.answer, kind === 'operators' && styles.answerSpaced]}
+              >
+                {answer}
+              </Text>
+            </View>
+          </LinearGradient>
+          {clearButton}
         </View>
-        <View style={styles.keypadColumn}>{keypad}</View>
+        {sendButton}
       </View>
-    </RootView>
+      <View style={styles.keypadColumn}>{keypad}</View>
+    </View>
   );
-}
+});
 
 interface KeypadProps {
   kind: KeypadKind;

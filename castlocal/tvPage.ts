@@ -56,6 +56,7 @@ export const TV_PAGE_HTML = `<!doctype html>
 <main>
   <section>
     <p id="status" data-testid="tv.status"></p>
+    <p id="how" class="empty" data-testid="tv.how"></p>
     <div id="menuView" class="hidden">
       <h2>Games</h2>
       <ol class="menu" id="menu" data-testid="tv.menu"></ol>
@@ -109,6 +110,7 @@ export const TV_PAGE_HTML = `<!doctype html>
     document.body.setAttribute('data-phase', view.phase);
     $('status').textContent = view.status;
     $('game').textContent = view.game ? view.game.gameName : '';
+    $('how').textContent = view.game && view.phase !== 'ended' && view.phase !== 'over' ? view.game.howToPlay : '';
 
     var menu = $('menu');
     clear(menu);

@@ -216,3 +216,23 @@ for (const surfaceCase of CASES) {
     });
   }
 }
+
+test('a pad arrow sends when the finger lands, once: nothing more while held or on lifting', async ({
+  openPhone,
+}) => {
+  const phone = await openPhone();
+  await phone.join('Ana', ME);
+  await phone.receive(menu(ME)[0]);
+  const box = await phone.byId('pad.up').boundingBox();
+  if (!box) throw new Error('pad.up has no box');
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await phone.page.context().newCDPSession(phone.page);
+
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  await phone.expectSent(moveText(ME, DIRECTION.UP));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  // The next text is the next press's: holding and lifting added nothing.
+  await phone.byId('pad.left').tap();
+  await phone.expectSent(moveText(ME, DIRECTION.LEFT));
+});

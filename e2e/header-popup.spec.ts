@@ -79,6 +79,7 @@ test('the round-end popup: each button sends once and closes it; it stays closed
   await expect(phone.byId('popup.play')).toContainText(T.play);
 
   // Neither the backdrop nor the back key closes it.
+  await phone.expectModalReady('popup.play');
   await phone.page.touchscreen.tap(60, 350);
   await phone.page.keyboard.press('Escape');
   await expectPopup(phone, ['popup.play']);

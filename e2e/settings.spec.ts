@@ -23,6 +23,7 @@ async function isOn(phone: Phone, testId: string): Promise<boolean> {
 async function openDialog(phone: Phone): Promise<void> {
   await phone.byId('header.settings').tap();
   await expect(phone.byId('settings.dialog')).toBeVisible();
+  await phone.expectModalReady('settings.dialog');
 }
 
 const CLOSE_WAYS: { way: string; close: (phone: Phone) => Promise<void> }[] = [

@@ -33,12 +33,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       const server = await startCastServer();
-      const api = new ControlApi(server.url);
-      for (const device of await api.devices()) await api.setMode(device.id, 'scripted');
       await provide(server);
       await server.stop();
     },
-    { scope: 'worker', timeout: 90_000 },
+    { scope: 'worker', timeout: 30_000 },
   ],
 
   api: async ({ castServer }, provide) => {

@@ -153,6 +153,14 @@ export class Phone {
     await expect(this.byId('surface.LOADING')).toBeVisible();
   }
 
+  /**
+   * A modal layer takes the back key only once its opening animation is over;
+   * the browser build marks it as a dialog from then on.
+   */
+  async expectModalReady(testId: string): Promise<void> {
+    await expect(this.page.getByRole('dialog').filter({ has: this.byId(testId) })).toBeVisible();
+  }
+
   async expectAlert(title: string, message: string, buttons: string[]): Promise<void> {
     const alert = this.byId('alert');
     await expect(alert).toBeVisible();

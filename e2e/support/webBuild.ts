@@ -1,45 +1,39 @@
 /**
- * The browser tests run against the exported web build in dist/. It is
- * rebuilt only when a source it is made from is newer than the build.
+ * The browser tests serve their own export of the web build, apart from the
+ * dist/ that the demo command rebuilds. Each export goes to a new folder and
+ * "current" is switched to it atomically, so a run that starts meanwhile never
+ * pulls the bundle from under a run in progress.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
+import { webBuildIsStale } from '../../castlocal/webBuild';
+
 const ROOT = join(__dirname, '..', '..');
-export const DIST = join(ROOT, 'dist');
-const BUILD_MARK = join(DIST, 'index.html');
+const CACHE = join(ROOT, 'node_modules', '.cache', 'e2e-web');
+const CURRENT = join(CACHE, 'current');
+/** Older exports are kept this long, for runs that may still serve them. */
+const KEEP_MS = 60 * 60 * 1000;
 
-/** What the bundle is made from. */
-const INPUTS = [
-  'src',
-  'assets',
-  'app.config.ts',
-  'app.json',
-  'index.ts',
-  'babel.config.js',
-  'package-lock.json',
-];
-
-function newestMtime(path: string): number {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    newest = Math.max(newest, newestMtime(join(path, entry)));
-  }
-  return newest;
+/** The folder the workers serve; set by the global setup. */
+export function webBuildDir(): string {
+  const dir = process.env.E2E_WEB_DIR;
+  if (!dir) throw new Error('E2E_WEB_DIR is unset: the global setup did not run');
+  return dir;
 }
 
-export function webBuildIsStale(): boolean {
-  if (!existsSync(BUILD_MARK)) return true;
-  const built = statSync(BUILD_MARK).mtimeMs;
-  return INPUTS.some((input) => newestMtime(join(ROOT, input)) > built);
-}
-
-export function buildWeb(): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+function exportTo(dir: string): void {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
@@ -47,7 +41,30 @@ export function buildWeb(): void {
   if (result.status !== 0) throw new Error('The web build failed; see the output above.');
 }
 
-export function ensureWebBuild(): void {
-  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(BUILD_MARK)) return;
-  if (webBuildIsStale()) buildWeb();
+function pruneOldExports(keep: string): void {
+  for (const entry of readdirSync(CACHE)) {
+    const path = join(CACHE, entry);
+    if (!entry.startsWith('build-') || path === keep) continue;
+    if (Date.now() - statSync(path).mtimeMs > KEEP_MS)
+      rmSync(path, { recursive: true, force: true });
+  }
+}
+
+/** Exports the web build when it is missing or stale and records where it is. */
+export function ensureWebBuild(): string {
+  if (process.env.E2E_WEB_DIR) return process.env.E2E_WEB_DIR;
+  mkdirSync(CACHE, { recursive: true });
+  let current = existsSync(CURRENT) ? realpathSync(CURRENT) : null;
+  if (!current || webBuildIsStale(ROOT, current)) {
+    const fresh = join(CACHE, `build-${Date.now()}-${process.pid}`);
+    exportTo(fresh);
+    const link = join(CACHE, `current-${process.pid}`);
+    rmSync(link, { force: true });
+    symlinkSync(fresh, link);
+    renameSync(link, CURRENT);
+    current = fresh;
+    pruneOldExports(current);
+  }
+  process.env.E2E_WEB_DIR = current;
+  return current;
 }

@@ -196,7 +196,12 @@ export function SettingButton({ style }: SettingButtonProps) {
             style={styles.backdrop}
             onPress={toggleModal}
           />
-          <View testID="settings.dialog" style={styles.panel}>
+          <View
+            testID="settings.dialog"
+            role="dialog"
+            accessibilityLabel={Strings.settings}
+            style={styles.panel}
+          >
             <View style={styles.titleRow}>
               <Text style={styles.title} accessibilityRole="header">
                 {Strings.settings}

@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
-import { DIRECTION, moveText, receiverEvent } from './support/wire';
+import { T } from './support/texts';
+import { connectText, DIRECTION, directEvent, moveText, receiverEvent } from './support/wire';
 
 /**
  * Whatever the receiver sends, the page keeps working and handles the next
@@ -109,5 +110,46 @@ for (const hostile of CASES) {
     await phone.expectInstruction('Sum Sprint');
     await phone.byId('nav.left').tap();
     await phone.expectSent(moveText(ME, DIRECTION.LEFT));
+  });
+}
+
+/**
+ * The connect screen looks only at the first non-empty message after a session
+ * starts: anything but the greeting ends the wait, and the phone stays on the
+ * connecting view until the session ends.
+ */
+const FIRST_MESSAGES: { title: string; text: string; handsOver: boolean }[] = [
+  { title: 'an empty text, skipped', text: '', handsOver: true },
+  { title: 'text that is not JSON', text: 'Hello yourself', handsOver: false },
+  { title: 'JSON null', text: 'null', handsOver: false },
+  { title: 'an array', text: '[{"data":{"type":"CAST_CONNECTED"}}]', handsOver: false },
+  {
+    title: 'an event other than the greeting',
+    text: directEvent('GAME_CONNECTED'),
+    handsOver: false,
+  },
+];
+
+for (const first of FIRST_MESSAGES) {
+  test(`before the greeting the receiver sends ${first.title}`, async ({ openPhone }) => {
+    const phone = await openPhone();
+    await phone.join('Ana', ME);
+    await phone.reload();
+    await phone.startSession();
+    await phone.receive(first.text);
+    await phone.greet('sender-2');
+
+    if (first.handsOver) {
+      await phone.expectSent(connectText('sender-2', 'Ana', phone.locale));
+      await expect(phone.byId('surface.LOADING')).toBeVisible();
+      return;
+    }
+    await expect(phone.byId('connect.connecting')).toBeVisible();
+    await phone.endFromTv();
+    await phone.expectAlert(T.title, T.alertSessionEnded, [T.ok]);
+    // The greeting that came second was not acted upon: no CONNECT went out.
+    expect(await phone.sent()).toEqual(['Hello']);
+    await phone.answerAlert(0);
+    await phone.rejoin('sender-3');
   });
 }

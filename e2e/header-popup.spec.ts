@@ -111,6 +111,8 @@ test('the round-end popup: each button sends once and closes it; it stays closed
   for (const round of rounds) {
     await test.step(`${round.end}, then ${round.press}`, async () => {
       await send(phone, 'GAME_IN_PROGRESS');
+      // Drawn before the round ends: the header shows the game's name.
+      await phone.expectInstruction(GAME.gameName);
       await expectPopup(phone, undefined);
       await send(phone, round.end);
       await expectPopup(phone, round.buttons);
@@ -123,6 +125,7 @@ test('the round-end popup: each button sends once and closes it; it stays closed
 
   // An open GAME_END popup that gets a GAME_OVER keeps open with PLAY alone.
   await send(phone, 'GAME_IN_PROGRESS');
+  await phone.expectInstruction(GAME.gameName);
   await send(phone, 'GAME_END');
   await expect(phone.byId('popup.replay')).toContainText(T.replay);
   await expect(phone.byId('popup.next')).toContainText(T.another);

@@ -15,8 +15,7 @@ const LOCAL_NETWORK_USAGE_TEXT =
 /** Background of the launch screen: the app's own background colour. */
 const SPLASH_BACKGROUND = '#111111';
 /** The app font, embedded so that the native side knows it under its PostScript name. */
-const APP_FONT_FILE =
-  './node_modules/@expo-google-fonts/ubuntu-condensed/400Regular/UbuntuCondensed_400Regular.ttf';
+const APP_FONT_FILE = './src/assets/fonts/UbuntuCondensed-Regular.ttf';
 const APP_FONT_FAMILY = 'UbuntuCondensed-Regular';
 
 // Everything here is read when the app is built and ships inside the bundle
@@ -118,7 +117,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // so their settings win where two touch the same one.
   let result = withServiceFilesCheck(appConfig);
   result = withNotificationSettings(result, {
-    iconDir: './native/android/res',
+    iconDir: './src/assets/android',
     channelId: settings.notificationChannelId,
   });
   result = withSensorLandscape(result);

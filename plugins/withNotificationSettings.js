@@ -1,5 +1,5 @@
 // The reminder's small and large icon is the drawable "ic_notifcation" (spelt so), which the
-// notification library looks up by name; its artwork lives in native/android/res. The
+// notification library looks up by name; its artwork lives in src/assets/android (made by scripts/make-assets.mjs). The
 // manifest names it as the default notification icon too, which also keeps the release
 // build's resource shrinker from dropping a drawable that code only names at run time.
 const fs = require('fs');

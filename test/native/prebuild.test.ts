@@ -29,6 +29,8 @@ const CONFIG_INPUTS = [
   'native',
   'assets',
   'src/app/buildSettings.js',
+  'src/assets/android',
+  'src/assets/fonts',
 ];
 const TRACKING_TEXT = 'This identifier will be used to deliver personalized ads to you.';
 const LANDSCAPE_IOS = [
@@ -233,7 +235,7 @@ describe.each([
           ),
         ).toMatch(/addCustomFont\(this, "UbuntuCondensed-Regular", R\.font\.\w+\)/);
         expect(fs.readdirSync(path.join(dir, 'android/app/src/main/res/font'))).toContain(
-          'ubuntu_condensed_400regular.ttf',
+          'ubuntu_condensed_regular.ttf',
         );
         expect(mainActivityTag(read(dir, MANIFEST))).toContain(
           'android:theme="@style/Theme.App.SplashScreen"',
@@ -299,7 +301,7 @@ describe.each([
 
       it('embeds the app font and has a launch screen', () => {
         const info = readPlist(dir, INFO);
-        expect(info.UIAppFonts).toContain('UbuntuCondensed_400Regular.ttf');
+        expect(info.UIAppFonts).toContain('UbuntuCondensed-Regular.ttf');
         expect(info.UILaunchStoryboardName).toBe('SplashScreen');
         expect(fs.existsSync(path.join(dir, 'ios/FenwoldOrvella/SplashScreen.storyboard'))).toBe(
           true,

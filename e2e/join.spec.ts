@@ -39,3 +39,23 @@ test('a first run asks for the name, refuses an empty one and an 11th character;
   await expect(phone.byId('surface.LOADING')).toBeVisible();
   await expect(phone.byId('avatar.name')).toHaveCount(0);
 });
+
+test('a phone that reports no network shows the Wi-Fi hint, and the cast button still works', async ({
+  openPhone,
+}) => {
+  const phone = await openPhone();
+  await phone.page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+  });
+  await phone.open();
+  const hint = phone.byId('connect.notConnected');
+  await expect(hint).toContainText(T.turnOnWifi);
+  await expect(hint).toContainText(`*${T.subTurnOnWifi}`);
+  await expect(phone.byId('connect.connected')).toHaveCount(0);
+
+  await phone.startSession();
+  await expect(phone.byId('connect.connecting')).toContainText(T.connectingText);
+  await expect(hint).toBeHidden();
+  await phone.greet('sender-7');
+  await expect(phone.byId('avatar.name')).toBeVisible();
+});

@@ -10,6 +10,7 @@ export interface UiTexts {
   no: string;
   info: string;
   turnOnWifi: string;
+  subTurnOnWifi: string;
   connectingText: string;
   playerNamePlaceholder: string;
   joinTheGame: string;
@@ -42,6 +43,7 @@ const EN: UiTexts = {
   no: 'No',
   info: 'Please connect to the Quillon Chromecast',
   turnOnWifi: 'Please turn on your WiFi',
+  subTurnOnWifi: 'with the same WiFi casting device is connected',
   connectingText: 'connecting to cast device...',
   playerNamePlaceholder: 'Player Name',
   joinTheGame: 'Join The Game',
@@ -74,6 +76,7 @@ const ES: UiTexts = {
   no: '¡No!',
   info: 'Por favor conéctate al Chromecast',
   turnOnWifi: 'Por favor encienda su WiFi',
+  subTurnOnWifi: 'Con el mismo dispositivo de casting WiFi está conectado.',
   connectingText: 'conectando al chromecast ...',
   playerNamePlaceholder: 'Nombre del jugador',
   joinTheGame: 'Unirse al juego',

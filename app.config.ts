@@ -53,6 +53,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      // The daily reminder is an inexact alarm; exact alarms are a restricted permission.
+      blockedPermissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
     },
     web: {
       favicon: './assets/favicon.png',

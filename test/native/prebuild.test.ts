@@ -213,6 +213,12 @@ describe.each([
         }
       });
 
+      it('keeps the restricted exact-alarm permission out of the merged manifest', () => {
+        expect(read(dir, MANIFEST)).toMatch(
+          /<uses-permission android:name="android\.permission\.SCHEDULE_EXACT_ALARM" tools:node="remove"\s*\/>/,
+        );
+      });
+
       it('builds the edition app with Firebase and its service file', () => {
         const app = read(dir, 'android/app/build.gradle');
         expect(app).toContain(`applicationId '${settings.androidPackage}'`);

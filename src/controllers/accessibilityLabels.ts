@@ -3,7 +3,6 @@
  * readers announce these; the visible texts all come from `Strings`.
  */
 export const ACCESSIBILITY_LABELS = {
-  cast: 'Cast',
   exit: 'Exit game',
   popupExit: 'Back to the game menu',
   close: 'Close settings',

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { CastButtonView } from '../../platform/cast/CastButtonView';
-import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { HORIZONTAL } from '../buttons/gradient';
 import { Colors } from '../Colors';
 
@@ -20,12 +19,8 @@ export const ButtonCast = memo(function ButtonCast() {
       end={HORIZONTAL.end}
       style={styles.ring}
     >
-      <View
-        testID="header.cast"
-        accessibilityRole="button"
-        accessibilityLabel={ACCESSIBILITY_LABELS.cast}
-        style={styles.disc}
-      >
+      {/* The control inside carries the role and label; this disc only frames it. */}
+      <View testID="header.cast" style={styles.disc}>
         <CastButtonView tintColor={Colors.primary} />
       </View>
     </LinearGradient>

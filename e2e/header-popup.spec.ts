@@ -7,27 +7,47 @@ const ME = 'sender-1';
 const SOMEONE_ELSE = 'sender-9';
 const GAME = { gameName: 'Sum Sprint', connectedPlayers: 2, controllerType: 'STANDARD' };
 
+type Surface = 'DEFAULT' | 'LOADING';
+
 interface HeaderRow {
   type: string;
+  /** The instruction on the admin's phone and on another player's; "" for none. */
   admin: string;
   player: string;
+  /** The admin's exit button. */
   exit: boolean;
+  /** The admin's popup buttons, when the popup shows. */
   popup?: string[];
+  /** The surface afterwards: the admin's, then the other player's. */
+  surfaces: [Surface, Surface];
 }
 
-/** What the header shows per event type; popup rows last, since the popup covers the screen. */
+const row = (
+  type: string,
+  [admin, player]: [string, string],
+  exit: boolean,
+  surfaces: [Surface, Surface],
+  popup?: string[],
+): HeaderRow => ({ type, admin, player, exit, surfaces, popup });
+
+const NAME = GAME.gameName;
+
+/**
+ * What the header shows per event type, and the surface each phone is left
+ * on, in an order that moves the other player between the two surfaces.
+ */
 const HEADER_ROWS: HeaderRow[] = [
-  { type: 'GAME_CONNECTED', admin: T.connected, player: '', exit: false },
-  { type: 'GAME_HOME', admin: T.connected, player: '', exit: false },
-  { type: 'GAME_LOADING', admin: T.loading, player: '', exit: true },
-  { type: 'GAME_NOT_READY', admin: T.loading, player: '', exit: true },
-  { type: 'GAME_IN_PROGRESS', admin: GAME.gameName, player: GAME.gameName, exit: true },
-  { type: 'PLAYER_TURN', admin: GAME.gameName, player: GAME.gameName, exit: true },
-  { type: 'GET_HIGHSCORE', admin: '', player: '', exit: true },
-  { type: 'GAME_PAUSED', admin: '', player: '', exit: false },
-  { type: 'GAME_READY', admin: '', player: '', exit: false, popup: ['popup.play'] },
-  { type: 'GAME_OVER', admin: '', player: '', exit: false, popup: ['popup.play'] },
-  { type: 'GAME_END', admin: '', player: '', exit: false, popup: ['popup.replay', 'popup.next'] },
+  row('GAME_CONNECTED', [T.connected, ''], false, ['DEFAULT', 'LOADING']),
+  row('GAME_IN_PROGRESS', [NAME, NAME], true, ['DEFAULT', 'DEFAULT']),
+  row('GAME_NOT_READY', [T.loading, ''], true, ['DEFAULT', 'LOADING']),
+  row('PLAYER_TURN', [NAME, NAME], true, ['DEFAULT', 'LOADING']),
+  row('GAME_READY', ['', ''], false, ['DEFAULT', 'DEFAULT'], ['popup.play']),
+  row('GET_HIGHSCORE', ['', ''], true, ['DEFAULT', 'DEFAULT']),
+  row('GAME_HOME', [T.connected, ''], false, ['DEFAULT', 'LOADING']),
+  row('GAME_LOADING', [T.loading, ''], true, ['DEFAULT', 'LOADING']),
+  row('GAME_PAUSED', ['', ''], false, ['DEFAULT', 'LOADING']),
+  row('GAME_OVER', ['', ''], false, ['DEFAULT', 'LOADING'], ['popup.play']),
+  row('GAME_END', ['', ''], false, ['DEFAULT', 'LOADING'], ['popup.replay', 'popup.next']),
 ];
 
 const POPUP_BUTTONS = ['popup.play', 'popup.replay', 'popup.next'];
@@ -46,13 +66,15 @@ async function expectPopup(phone: Phone, buttons: string[] | undefined): Promise
 }
 
 for (const role of ['admin', 'player'] as const) {
-  test(`the header for each event type, as the ${role}`, async ({ openPhone }) => {
+  test(`the header and the surface for each event type, as the ${role}`, async ({ openPhone }) => {
     const phone = await openPhone();
     await phone.join('Ana', ME);
     const adminId = role === 'admin' ? ME : SOMEONE_ELSE;
     for (const row of HEADER_ROWS) {
       await test.step(row.type, async () => {
         await send(phone, row.type, { adminId, gameId: 5 });
+        const surface = row.surfaces[role === 'admin' ? 0 : 1];
+        await expect(phone.byId(`surface.${surface}`)).toBeVisible();
         await phone.expectInstruction(role === 'admin' ? row.admin : row.player);
         await expect(phone.byId('header.name')).toHaveText('Ana');
         await expect(phone.byId('header.settings')).toBeVisible();

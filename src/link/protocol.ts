@@ -142,11 +142,20 @@ export function eventType(event: ReceiverEvent | null | undefined): string | und
   return typeof type === 'string' ? type : undefined;
 }
 
+/**
+ * Drops "__proto__" keys while parsing: copying a parsed object (object
+ * spread compiles to Object.assign) would turn such a key into the copy's
+ * prototype, and the event would then show fields it does not own.
+ */
+function withoutProtoKeys(key: string, value: unknown): unknown {
+  return key === '__proto__' ? undefined : value;
+}
+
 /** Parses channel text; anything that is not JSON gives `undefined` instead of throwing. */
 export function parseMessage(text: unknown): unknown {
   if (typeof text !== 'string') return undefined;
   try {
-    return JSON.parse(text);
+    return JSON.parse(text, withoutProtoKeys);
   } catch {
     return undefined;
   }

@@ -370,72 +370,86 @@ const realGameConfig = fc
     return config;
   });
 
-const gameId = fc.integer({ min: 1, max: 3 });
-const modeId = fc.option(fc.constantFrom<unknown>(1, 2, 0, ''), { nil: undefined });
+const gameId = fc.constantFrom(1, 1, 2);
+const modeId = fc.option(fc.constantFrom<unknown>(1, 0, ''), { nil: undefined });
+
+const roundStart = fc
+  .tuple(fc.constantFrom('GAME_READY', 'GAME_IN_PROGRESS'), admin, realGameConfig)
+  .map(([type, adminId, gameConfig]) => ({
+    event: 'BROADCAST',
+    data: [
+      ['type', type],
+      ['adminId', adminId],
+      ['gameConfig', gameConfig],
+    ],
+  }));
+
+const otherBroadcast = fc
+  .tuple(
+    fc.constantFrom('GAME_LOADING', 'GAME_NOT_READY', 'GAME_END', 'GAME_OVER', 'PLAYER_TURN'),
+    admin,
+    realGameConfig,
+  )
+  .map(([type, adminId, gameConfig]) => ({
+    event: 'BROADCAST',
+    data: [
+      ['type', type],
+      ['adminId', adminId],
+      ['gameConfig', gameConfig],
+    ],
+  }));
+
+const menu = fc.oneof(
+  fc
+    .tuple(fc.constantFrom('GAME_CONNECTED', 'GAME_LEVEL_SELECTION'), admin)
+    .map(([type, adminId]) => ({
+      event: 'DIRECT',
+      data: [
+        ['type', type],
+        ['adminId', adminId],
+      ],
+    })),
+  admin.map((adminId) => ({
+    event: 'BROADCAST',
+    data: [
+      ['type', 'GAME_HOME'],
+      ['adminId', adminId],
+    ],
+  })),
+);
+
+const highscoreReport = fc
+  .tuple(gameId, modeId, fc.oneof(fc.integer({ min: -5, max: 9999 }), fc.constant('120')))
+  .map(([id, mode, score]) => ({
+    event: 'DIRECT',
+    data: [
+      ['type', 'UPDATE_HIGHSCORE'],
+      ['adminId', OTHER],
+      ['gameId', id],
+      ['score', score],
+      ...(mode === undefined ? [] : [['modeId', mode]]),
+    ],
+  }));
+
+const highscoreRequest = fc.tuple(gameId, modeId).map(([id, mode]) => ({
+  event: 'DIRECT',
+  data: [
+    ['type', 'GET_HIGHSCORE'],
+    ['adminId', ME],
+    ['gameId', id],
+    ...(mode === undefined ? [] : [['modeId', mode]]),
+  ],
+}));
 
 /** Valid receiver events, each possibly carrying junk keys (`util` and `__proto__` among them). */
 export const validMessage: fc.Arbitrary<string> = fc
   .tuple(
     fc.oneof(
-      fc
-        .tuple(fc.constantFrom('GAME_CONNECTED', 'GAME_LEVEL_SELECTION'), admin)
-        .map(([type, adminId]) => ({
-          event: 'DIRECT',
-          data: [
-            ['type', type],
-            ['adminId', adminId],
-          ],
-        })),
-      admin.map((adminId) => ({
-        event: 'BROADCAST',
-        data: [
-          ['type', 'GAME_HOME'],
-          ['adminId', adminId],
-        ],
-      })),
-      fc
-        .tuple(
-          fc.constantFrom(
-            'GAME_READY',
-            'GAME_IN_PROGRESS',
-            'GAME_LOADING',
-            'GAME_NOT_READY',
-            'GAME_END',
-            'GAME_OVER',
-            'PLAYER_TURN',
-          ),
-          admin,
-          realGameConfig,
-        )
-        .map(([type, adminId, gameConfig]) => ({
-          event: 'BROADCAST',
-          data: [
-            ['type', type],
-            ['adminId', adminId],
-            ['gameConfig', gameConfig],
-          ],
-        })),
-      fc
-        .tuple(gameId, modeId, fc.oneof(fc.integer({ min: -5, max: 9999 }), fc.constant('120')))
-        .map(([id, mode, score]) => ({
-          event: 'DIRECT',
-          data: [
-            ['type', 'UPDATE_HIGHSCORE'],
-            ['adminId', OTHER],
-            ['gameId', id],
-            ['score', score],
-            ...(mode === undefined ? [] : [['modeId', mode]]),
-          ],
-        })),
-      fc.tuple(gameId, modeId).map(([id, mode]) => ({
-        event: 'DIRECT',
-        data: [
-          ['type', 'GET_HIGHSCORE'],
-          ['adminId', ME],
-          ['gameId', id],
-          ...(mode === undefined ? [] : [['modeId', mode]]),
-        ],
-      })),
+      { weight: 2, arbitrary: menu },
+      { weight: 4, arbitrary: roundStart },
+      { weight: 2, arbitrary: otherBroadcast },
+      { weight: 1, arbitrary: highscoreReport },
+      { weight: 1, arbitrary: highscoreRequest },
     ),
     extras(['type', 'adminId', 'gameConfig', 'gameId', 'score', 'modeId', 'senderId']),
     extras(['event', 'data']),
@@ -450,13 +464,42 @@ export const validMessage: fc.Arbitrary<string> = fc
 
 export type Step = { hostile: boolean; text: string };
 
+/** A score report and, later, the request for the same game and mode. */
+const highscoreRoundTrip: fc.Arbitrary<Step[]> = fc
+  .tuple(
+    gameId,
+    modeId,
+    fc.integer({ min: 0, max: 999 }),
+    fc.array(hostileMessage, { maxLength: 2 }),
+  )
+  .map(([id, mode, score, between]) => {
+    const ids = mode === undefined ? { gameId: id } : { gameId: id, modeId: mode };
+    return [
+      {
+        hostile: false,
+        text: JSON.stringify({
+          event: 'DIRECT',
+          data: { type: 'UPDATE_HIGHSCORE', ...ids, score },
+        }),
+      },
+      ...between.map((text) => ({ hostile: true, text })),
+      {
+        hostile: false,
+        text: JSON.stringify({ event: 'DIRECT', data: { type: 'GET_HIGHSCORE', ...ids } }),
+      },
+    ];
+  });
+
 /** A run of valid events with hostile messages anywhere between them. */
-export function receiverRun(maxLength: number): fc.Arbitrary<Step[]> {
-  return fc.array(
-    fc.oneof(
-      validMessage.map((text) => ({ hostile: false, text })),
-      hostileMessage.map((text) => ({ hostile: true, text })),
-    ),
-    { minLength: 1, maxLength },
-  );
+export function receiverRun(maxChunks: number): fc.Arbitrary<Step[]> {
+  return fc
+    .array(
+      fc.oneof(
+        { weight: 5, arbitrary: validMessage.map((text) => [{ hostile: false, text }]) },
+        { weight: 5, arbitrary: hostileMessage.map((text) => [{ hostile: true, text }]) },
+        { weight: 1, arbitrary: highscoreRoundTrip },
+      ),
+      { minLength: 1, maxLength: maxChunks, size: 'max' },
+    )
+    .map((chunks) => chunks.flat());
 }

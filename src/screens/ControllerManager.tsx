@@ -15,7 +15,7 @@ import { EventBus } from '../link/EventBus';
 import { releaseScreenAwake, keepScreenAwake } from '../platform/keepAwake/keepAwake';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { AdBanner } from '../services/AdBanner';
-import { ControllerContext } from './ControllerContext';
+import { ControllerContext, PopupRoundContext } from './ControllerContext';
 import { recordSenderDeviceId, setCurrentReceiverEvent } from './controllerState';
 import { ReceiverEventHandler, type ControllerView } from './receiverEventHandler';
 
@@ -44,7 +44,7 @@ function renderSurface(kind: ControllerKind): ReactElement {
 
 const KEEP_AWAKE_TAG = 'controllerManager';
 
-const INITIAL: ControllerView = { event: {}, kind: CONTROLLER.LOADING };
+const INITIAL: ControllerView = { event: {}, kind: CONTROLLER.LOADING, popupRound: 0 };
 
 /**
  * The screen shown while the phone takes part in a game: every receiver message
@@ -79,14 +79,16 @@ export function ControllerManager({ route }: ScreenProps<'controllerManager'>) {
 
   return (
     <ControllerContext.Provider value={view.event}>
-      <HiddenStatusBar />
-      <View style={styles.screen}>
-        <View style={styles.surface}>{renderSurface(view.kind)}</View>
-        {/* Under the surface, never over it: the controls keep all of their area. */}
-        <View style={styles.banner}>
-          <AdBanner />
+      <PopupRoundContext.Provider value={view.popupRound}>
+        <HiddenStatusBar />
+        <View style={styles.screen}>
+          <View style={styles.surface}>{renderSurface(view.kind)}</View>
+          {/* Under the surface, never over it: the controls keep all of their area. */}
+          <View style={styles.banner}>
+            <AdBanner />
+          </View>
         </View>
-      </View>
+      </PopupRoundContext.Provider>
     </ControllerContext.Provider>
   );
 }

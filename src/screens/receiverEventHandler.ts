@@ -13,6 +13,7 @@ import {
 import { getHighscore, updateHighscore } from '../services/Highscore';
 import { nextControllerKind } from './controllerKind';
 import { getPlayerNameOverride } from './controllerState';
+import { nextPopupRound } from './popupRound';
 import {
   effectsPrecedeKind,
   receiverEffects,
@@ -43,7 +44,7 @@ function run(effect: Effect): void {
   }
 }
 
-export type ControllerView = { event: ReceiverEvent; kind: ControllerKind };
+export type ControllerView = { event: ReceiverEvent; kind: ControllerKind; popupRound: number };
 
 /**
  * `setControls` of one controller manager: reads each receiver message, keeps
@@ -53,6 +54,7 @@ export type ControllerView = { event: ReceiverEvent; kind: ControllerKind };
 export class ReceiverEventHandler {
   private event: ReceiverEvent = {};
   private kind: ControllerKind = CONTROLLER.LOADING;
+  private popupRound = 0;
   private stopped = false;
 
   constructor(
@@ -61,7 +63,7 @@ export class ReceiverEventHandler {
   ) {}
 
   get current(): ControllerView {
-    return { event: this.event, kind: this.kind };
+    return { event: this.event, kind: this.kind, popupRound: this.popupRound };
   }
 
   setControls(message: unknown): DecoratedEvent | undefined {
@@ -71,9 +73,11 @@ export class ReceiverEventHandler {
     const effects = receiverEffects(event);
     const logFirst = effectsPrecedeKind(event);
     if (logFirst) effects.forEach(run);
+    const kind = nextControllerKind(event, this.kind);
+    this.popupRound = nextPopupRound(this.popupRound, this.event, this.kind, event, kind);
     this.event = event;
-    this.kind = nextControllerKind(event, this.kind);
-    this.onChange({ event, kind: this.kind });
+    this.kind = kind;
+    this.onChange({ event, kind, popupRound: this.popupRound });
     if (!logFirst) effects.forEach(run);
     return event;
   }

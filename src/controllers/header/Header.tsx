@@ -1,7 +1,9 @@
+import { useContext } from 'react';
 import { StyleSheet, Text, View, Platform } from 'react-native';
 
 import { Strings } from '../../i18n/Strings';
 import type { ReceiverEvent } from '../../link/protocol';
+import { PopupRoundContext } from '../../screens/ControllerContext';
 import { Colors } from '../Colors';
 import { FONT_FAMILY } from '../font';
 import { GameExit } from '../popup/GameExit';
@@ -26,6 +28,8 @@ const TEXTS: HeaderTexts = { connected: Strings.connected, loading: Strings.load
  */
 export function Header({ receiverEvent }: HeaderProps) {
   const model = headerModel(receiverEvent, getHeaderPlayerName(), TEXTS);
+  // A new round-end popup is a new instance, created open.
+  const popupRound = useContext(PopupRoundContext);
   const { instruction } = model;
   return (
     <View style={styles.row}>
@@ -43,7 +47,9 @@ export function Header({ receiverEvent }: HeaderProps) {
       ) : instruction.kind === 'spacer' ? (
         <View key="spacer" style={styles.spacer} />
       ) : null}
-      {model.showPopup ? <PlayPopup key="popup" receiverEvent={receiverEvent} /> : null}
+      {model.showPopup ? (
+        <PlayPopup key={`popup-${popupRound}`} receiverEvent={receiverEvent} />
+      ) : null}
       {model.name !== null ? (
         <Text
           key="name"

@@ -55,6 +55,21 @@ function gameNameText(event: ReceiverEvent): Instruction {
   };
 }
 
+const ROUND_END_TYPES: ReadonlySet<string | undefined> = new Set([
+  GAME.GAME_READY,
+  GAME.GAME_OVER,
+  GAME.GAME_END,
+]);
+
+/** The admin's round-end popup shows for a game that is ready or a round that is over. */
+export function showsRoundEndPopup(event: ReceiverEvent | undefined): boolean {
+  return (
+    eventData(event) !== undefined &&
+    event?.util?.isAdmin === true &&
+    ROUND_END_TYPES.has(eventType(event))
+  );
+}
+
 export function headerModel(
   event: ReceiverEvent | undefined,
   override: string | null | undefined,
@@ -98,12 +113,8 @@ export function headerModel(
       showExit = isAdmin;
       settingsMargin = 64;
       break;
-    case GAME.GAME_READY:
-    case GAME.GAME_OVER:
-    case GAME.GAME_END:
-      showPopup = isAdmin;
-      break;
     default:
+      showPopup = showsRoundEndPopup(event);
       break;
   }
   return {

@@ -4,7 +4,7 @@ import { Modal, View } from 'react-native';
 import { receiverEvent } from '../../../test/fakes/receiverEvents';
 import { performGameAction } from '../../link/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
-import { ControllerContext } from '../../screens/ControllerContext';
+import { ControllerContext, PopupRoundContext } from '../../screens/ControllerContext';
 import { gameNext, gameReplay } from '../../services/Analytics';
 import { ShowAlert } from '../alerts/ShowAlert';
 import { LoadingController, OneButtonController } from '../surfaces';
@@ -114,6 +114,24 @@ describe('PlayPopup', () => {
     redraw(admin('GAME_IN_PROGRESS'));
     redraw(admin('GAME_READY'));
     expect(popupButtons()).toEqual(['popup.play', 'popup.exit']);
+  });
+
+  it('opens anew for a new round even when the event between was never drawn', () => {
+    // The controller manager counts rounds per event; GAME_IN_PROGRESS and GAME_END
+    // handled within one frame reach the header only as GAME_END with the next count.
+    const tree = (e: ReceiverEvent, round: number) => (
+      <PopupRoundContext.Provider value={round}>
+        <ControllerContext.Provider value={e}>
+          <LoadingController />
+        </ControllerContext.Provider>
+      </PopupRoundContext.Provider>
+    );
+    const view = render(tree(admin('GAME_READY'), 1));
+    fireEvent.press(screen.getByTestId('popup.play'));
+    view.rerender(tree(admin('GAME_END'), 1));
+    expect(popupButtons()).toEqual([]);
+    view.rerender(tree(admin('GAME_END'), 2));
+    expect(popupButtons()).toEqual(['popup.replay', 'popup.next', 'popup.exit']);
   });
 
   it('opens anew on a new surface', () => {

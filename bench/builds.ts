@@ -1,0 +1,103 @@
+/**
+ * The two web builds the benchmark needs: the app's own, served to the
+ * browser, and a blank Expo app of the same SDK, built in the same run with the
+ * project's own packages, as the yardstick for the bundle size.
+ */
+import { spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const ROOT = join(__dirname, '..');
+const CACHE = join(ROOT, 'node_modules', '.cache', 'bench');
+
+/** The blank app this SDK's `create-expo-app` makes, from the npm registry. */
+export const BLANK_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
+
+/** The reference page's path on the cast server. */
+export const REFERENCE_PATH = '/bench-reference.html';
+
+function run(command: string, args: string[], cwd: string): void {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) {
+    throw new Error(
+      `${command} ${args.join(' ')} failed in ${cwd}:\n${(result.stderr || result.stdout).slice(-2000)}`,
+    );
+  }
+}
+
+function exportWeb(projectDir: string, outDir: string): void {
+  rmSync(outDir, { recursive: true, force: true });
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], projectDir);
+}
+
+export interface BundleSize {
+  files: number;
+  bytes: number;
+  gzipBytes: number;
+}
+
+/** The JavaScript of an exported web build, raw and gzipped (level 9, as a server would send it). */
+export function bundleSize(distDir: string): BundleSize {
+  const jsDir = join(distDir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const content = readFileSync(join(jsDir, file));
+    bytes += content.length;
+    gzipBytes += gzipSync(content, { level: 9 }).length;
+  }
+  return { files: files.length, bytes, gzipBytes };
+}
+
+/** Exports the app's web build with the reference page beside it; returns the folder. */
+export function buildApp(): string {
+  mkdirSync(CACHE, { recursive: true });
+  const out = join(CACHE, 'app');
+  exportWeb(ROOT, out);
+  copyFileSync(join(__dirname, 'reference.html'), join(out, REFERENCE_PATH.slice(1)));
+  return out;
+}
+
+/**
+ * Makes the blank app from its template package, exports it and measures its
+ * bundle. The template comes through `npm pack` (the registry only); its
+ * packages are the project's own, linked in, so nothing else is installed.
+ */
+export function blankBundleSize(): BundleSize {
+  const work = mkdtempSync(join(tmpdir(), 'bench-blank-'));
+  try {
+    run('npm', ['pack', BLANK_TEMPLATE, '--silent', '--pack-destination', work], work);
+    const tarball = readdirSync(work).find((f) => f.endsWith('.tgz'));
+    if (!tarball) throw new Error(`npm pack ${BLANK_TEMPLATE} gave no package`);
+    run('tar', ['xzf', tarball], work);
+    const project = join(work, 'package');
+    if (existsSync(join(project, 'gitignore'))) {
+      renameSync(join(project, 'gitignore'), join(project, '.gitignore'));
+    }
+    // rm never follows this link: the project's packages stay.
+    symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
+    const out = join(work, 'dist');
+    exportWeb(project, out);
+    return bundleSize(out);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}

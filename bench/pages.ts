@@ -1,0 +1,176 @@
+/**
+ * The pages under test: phones of the app's web build and the reference page,
+ * each in its own browser context (a landscape phone with touch), with the
+ * probe installed and a DevTools session for touches, garbage collection and
+ * the heap.
+ */
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { REFERENCE_PATH } from './builds';
+import { castConnected, gameConnected } from './events';
+import { type BenchServer, wallClock } from './server';
+
+export const PHONE_VIEWPORT = { width: 844, height: 390 };
+
+type Point = { x: number; y: number };
+
+export class BenchPage {
+  sessionId = '';
+  /** Page wall clock minus this process's wall clock, in milliseconds. */
+  clockOffset = 0;
+  /** Uncaught errors of the page. */
+  readonly errors: string[] = [];
+
+  private constructor(
+    readonly label: string,
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly cdp: CDPSession,
+  ) {}
+
+  static async open(browser: Browser, label: string): Promise<BenchPage> {
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'en-GB',
+    });
+    await context.addInitScript({ path: join(__dirname, 'probe.js') });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const opened = new BenchPage(label, context, page, cdp);
+    page.on('pageerror', (error) => opened.errors.push(String(error)));
+    return opened;
+  }
+
+  /** Evaluates `expression` in the page, where the probe is `probe`; awaits a promise. */
+  probe<R>(expression: string): Promise<R> {
+    return this.page.evaluate(`(async (probe) => (${expression}))(window.__bench)`) as Promise<R>;
+  }
+
+  /**
+   * Measures how far the page's wall clock is from this process's: the
+   * round trip with the shortest time bounds the error by half of it.
+   */
+  async syncClock(rounds = 40): Promise<void> {
+    let best = { rtt: Infinity, offset: 0 };
+    for (let i = 0; i < rounds; i += 1) {
+      const before = wallClock();
+      const result = await this.cdp.send('Runtime.evaluate', {
+        expression: 'performance.timeOrigin + performance.now()',
+        returnByValue: true,
+      });
+      const after = wallClock();
+      const rtt = after - before;
+      if (rtt < best.rtt)
+        best = { rtt, offset: Number(result.result.value) - (before + after) / 2 };
+    }
+    this.clockOffset = best.offset;
+  }
+
+  /** A wall-clock time of this process on the page's performance.now() clock. */
+  async toPageNow(wallMs: number): Promise<number> {
+    const origin = await this.page.evaluate(() => performance.timeOrigin);
+    return wallMs + this.clockOffset - origin;
+  }
+
+  async centre(selector: string): Promise<Point> {
+    const box = await this.page.locator(selector).boundingBox();
+    if (!box) throw new Error(`${this.label}: ${selector} is not on screen`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  touchDown(at: Point): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: at.x, y: at.y, id: 1 }],
+    });
+  }
+
+  touchUp(): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async collectGarbage(): Promise<void> {
+    // Twice: objects freed by the first pass's finalisers go in the second.
+    await this.cdp.send('HeapProfiler.collectGarbage');
+    await this.cdp.send('HeapProfiler.collectGarbage');
+  }
+
+  async heapUsed(): Promise<number> {
+    const usage = await this.cdp.send('Runtime.getHeapUsage');
+    return usage.usedSize;
+  }
+
+  /** Main-thread task time so far (seconds), from the Performance domain. */
+  async taskSeconds(): Promise<number> {
+    const { metrics } = await this.cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
+
+const testId = (id: string) => `[data-testid="${id}"]`;
+
+export const PAD = {
+  UP: testId('pad.up'),
+  RIGHT: testId('pad.right'),
+  DOWN: testId('pad.down'),
+  LEFT: testId('pad.left'),
+} as const;
+
+/**
+ * A phone of the app that has joined as `name` with the sender id given and
+ * shows the direction pad: the admin in the game menu, or, with another admin,
+ * a player of a "STANDARD" game (the caller sends that game's event).
+ */
+export async function joinApp(
+  page: BenchPage,
+  server: BenchServer,
+  name: string,
+  senderId: string,
+  adminId = senderId,
+): Promise<void> {
+  await page.page.goto(`${server.url}/`);
+  await page.page
+    .locator(testId('connect.notConnected'))
+    .or(page.page.locator(testId('connect.connected')))
+    .waitFor({ timeout: 30000 });
+  page.sessionId = await server.newSession(async () => {
+    await page.page.locator(testId('cast.button')).tap();
+    await page.page
+      .locator(testId('cast.picker.device'))
+      .filter({ hasText: 'Living Room TV' })
+      .tap();
+  });
+  server.push(page.sessionId, [castConnected(senderId)]);
+  await page.page.locator(testId('avatar.name')).fill(name);
+  await page.page.locator(testId('avatar.join')).tap();
+  await server.waitForCount(page.sessionId, 2);
+  server.push(page.sessionId, [gameConnected(adminId)]);
+  await page.page
+    .locator(testId('surface.LOADING'))
+    .or(page.page.locator(testId('surface.DEFAULT')))
+    .waitFor();
+  await page.syncClock();
+}
+
+/** The reference page, connected to the same device and greeted. */
+export async function openReference(
+  page: BenchPage,
+  server: BenchServer,
+  senderId: string,
+): Promise<void> {
+  page.sessionId = await server.newSession(async () => {
+    await page.page.goto(`${server.url}${REFERENCE_PATH}`);
+  });
+  server.push(page.sessionId, [castConnected(senderId)]);
+  await page.page.locator('#label').filter({ hasText: 'CAST_CONNECTED' }).waitFor();
+  await page.syncClock();
+}

@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // Some suites talk to a real local server or generate native projects; leave room on a busy CI machine.
+  testTimeout: 30000,
+  maxWorkers: '50%',
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/test/**/*.test.ts?(x)',

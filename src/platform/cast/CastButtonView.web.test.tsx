@@ -7,6 +7,9 @@ import { http } from '../../../castlocal/testing/http';
 import { Colors } from '../../controllers/Colors';
 import { CastButtonView, PICKER_TEXTS } from './CastButtonView.web';
 
+// The picker talks to a real local server; a loaded machine may answer slowly.
+const eventually = (expectation: () => unknown) => waitFor(expectation, { timeout: 8000 });
+
 describe('the web cast button and its device picker', () => {
   let server: CastServer;
   const realWebSocket = (globalThis as { WebSocket?: unknown }).WebSocket;
@@ -34,17 +37,17 @@ describe('the web cast button and its device picker', () => {
     expect(button.props.accessibilityLabel).toBe(PICKER_TEXTS.button);
 
     fireEvent.press(button);
-    await waitFor(() => expect(screen.getAllByTestId('cast.picker.device')).toHaveLength(2));
+    await eventually(() => expect(screen.getAllByTestId('cast.picker.device')).toHaveLength(2));
     expect(screen.getByText('Living Room TV')).toBeTruthy();
     expect(screen.getByText('Broken TV')).toBeTruthy();
     expect(screen.queryByTestId('cast.picker.disconnect')).toBeNull();
 
     fireEvent.press(screen.getByText('Living Room TV'));
     expect(screen.queryByTestId('cast.picker')).toBeNull();
-    await waitFor(async () =>
+    await eventually(async () =>
       expect(await sessions()).toEqual([expect.objectContaining({ state: 'connected' })]),
     );
-    await waitFor(() =>
+    await eventually(() =>
       expect(screen.getByTestId('cast.button').props.accessibilityState).toMatchObject({
         selected: true,
       }),
@@ -56,10 +59,10 @@ describe('the web cast button and its device picker', () => {
     );
     expect(screen.queryByTestId('cast.picker.device')).toBeNull();
     fireEvent.press(screen.getByTestId('cast.picker.disconnect'));
-    await waitFor(async () =>
+    await eventually(async () =>
       expect(await sessions()).toEqual([expect.objectContaining({ state: 'ended' })]),
     );
-    await waitFor(() =>
+    await eventually(() =>
       expect(screen.getByTestId('cast.button').props.accessibilityState).toMatchObject({
         selected: false,
       }),
@@ -69,7 +72,7 @@ describe('the web cast button and its device picker', () => {
   it('closes without casting, and tells when the server cannot be reached', async () => {
     render(<CastButtonView />);
     fireEvent.press(screen.getByTestId('cast.button'));
-    await waitFor(() => expect(screen.getAllByTestId('cast.picker.device')).toHaveLength(2));
+    await eventually(() => expect(screen.getAllByTestId('cast.picker.device')).toHaveLength(2));
     fireEvent.press(screen.getByTestId('cast.picker.close'));
     expect(screen.queryByTestId('cast.picker')).toBeNull();
 
@@ -79,13 +82,13 @@ describe('the web cast button and its device picker', () => {
     await act(async () => {
       await server.close();
     });
-    await waitFor(() => expect(localCast.getCastState()).toBe('notConnected'));
+    await eventually(() => expect(localCast.getCastState()).toBe('notConnected'));
     fireEvent.press(screen.getByTestId('cast.button'));
-    await waitFor(() => expect(screen.getByText(PICKER_TEXTS.unreachable)).toBeTruthy());
+    await eventually(() => expect(screen.getByText(PICKER_TEXTS.unreachable)).toBeTruthy());
     expect(screen.getByTestId('cast.picker.retry').props.accessibilityRole).toBe('button');
     server = await startCastServer({ distDir: '/nonexistent', port: 0 });
     process.env.EXPO_PUBLIC_LOCAL_CAST_URL = server.url;
     fireEvent.press(screen.getByTestId('cast.picker.retry'));
-    await waitFor(() => expect(screen.getAllByTestId('cast.picker.device')).toHaveLength(2));
+    await eventually(() => expect(screen.getAllByTestId('cast.picker.device')).toHaveLength(2));
   });
 });

@@ -36,6 +36,13 @@ export interface RoundButtonProps {
 }
 
 /**
+ * A touch-down press starts at once. The browser build's Pressable would wait
+ * 50 ms first (`delayPressIn`, there to tell a tap from a scroll), and these
+ * buttons sit in no scrolling view; the native one starts at once already.
+ */
+const IMMEDIATE = { delayPressIn: 0 };
+
+/**
  * The round controller button: a ring filled with a gradient, a dark disc
  * inside it and the pressable face over the disc, holding a label or an image.
  * While pressed the face darkens and sinks a little, showing the disc's edge.
@@ -55,7 +62,8 @@ export const RoundButton = memo(function RoundButton({
   children,
 }: RoundButtonProps) {
   const handlers = useMemo(
-    () => (fire === 'down' ? touchDownHandlers(onAction) : { onPress: onAction }),
+    () =>
+      fire === 'down' ? { ...touchDownHandlers(onAction), ...IMMEDIATE } : { onPress: onAction },
     [fire, onAction],
   );
   const ringStyle = useMemo(

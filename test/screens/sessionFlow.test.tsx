@@ -197,7 +197,8 @@ describe('joining a game', () => {
     await openApp();
     const { channel } = await startSession();
     await receive(channel, castConnected('s-4'));
-    expect(screen.getByTestId('avatar.name').props.maxLength).toBe(10);
+    fireEvent.changeText(screen.getByTestId('avatar.name'), 'Maximilianus');
+    expect(screen.getByTestId('avatar.name').props.value).toBe('Maximilian');
   });
 });
 

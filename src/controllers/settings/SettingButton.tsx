@@ -25,6 +25,7 @@ import { recordError } from '../../services/recordError';
 import { getItem, setItem } from '../../services/storage';
 import { storedPlayerName, storedSwitchIsOn, storedSwitchText } from '../../services/storedValues';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
+import { limitCharacters } from '../characterLimit';
 import { LANDSCAPE_ONLY } from '../modalOrientations';
 import { Colors } from '../Colors';
 import { FONT_FAMILY } from '../font';
@@ -172,7 +173,8 @@ export function SettingButton({ style }: SettingButtonProps) {
   const editName = useCallback(
     (text: string) => {
       changedByPlayer.current.playerName = true;
-      update('playerName', text);
+      // In whole characters: the field's maxLength would count code units.
+      update('playerName', limitCharacters(text, NAME_MAX_LENGTH));
     },
     [update],
   );
@@ -225,7 +227,6 @@ export function SettingButton({ style }: SettingButtonProps) {
                 style={styles.nameField}
                 value={held.playerName ?? ''}
                 onChangeText={editName}
-                maxLength={NAME_MAX_LENGTH}
                 disableFullscreenUI
                 autoCorrect={false}
                 returnKeyType="done"

@@ -1,0 +1,91 @@
+/**
+ * Name fields keep at most 10 characters, counted as the player sees them:
+ * an emoji, a flag, a family or a letter with its marks is one character and
+ * is never cut in two.
+ */
+import * as fc from 'fast-check';
+
+import {
+  limitCharacters,
+  splitCharacters,
+  splitCharactersByRules,
+} from '../../src/controllers/characterLimit';
+import { fuzzParameters } from './fuzzConfig';
+import { graphemes } from './textField';
+
+const FAMILY = '👨‍👩‍👧‍👦';
+const FLAG = '🇩🇪';
+const THUMB = '👍🏽';
+const E_ACUTE = 'e\u0301';
+
+describe('limitCharacters', () => {
+  it.each([
+    ['a short name', 'Ann', 'Ann'],
+    ['ten letters', 'Maximilian', 'Maximilian'],
+    ['an eleventh letter', 'Maximilianus', 'Maximilian'],
+    ['ten emoji (twenty code units)', '😀'.repeat(10), '😀'.repeat(10)],
+    ['an eleventh emoji', '😀'.repeat(11), '😀'.repeat(10)],
+    ['an emoji as the tenth character', 'abcdefghi😀xyz', 'abcdefghi😀'],
+    ['a family as the tenth character', `abcdefghi${FAMILY}z`, `abcdefghi${FAMILY}`],
+    ['a family after ten letters', `abcdefghij${FAMILY}`, 'abcdefghij'],
+    ['flags and skin tones', `${FLAG}${THUMB}`.repeat(6), `${FLAG}${THUMB}`.repeat(5)],
+    ['a letter with a combining mark', `${E_ACUTE}`.repeat(12), `${E_ACUTE}`.repeat(10)],
+    ['Hebrew, right to left', 'שלום עולם!!', 'שלום עולם!'],
+    // Ten letters with their marks, twenty code units.
+    ['Arabic with its vowel marks', 'مُحَمَّدٌ وَعَلِيٌّ وَسَارَة', 'مُحَمَّدٌ وَعَلِيٌّ '],
+    ['ten blanks', ' '.repeat(10), ' '.repeat(10)],
+    ['twelve blanks', ' '.repeat(12), ' '.repeat(10)],
+    ['a pasted text of 40 characters', 'The quick brown fox jumps over a lazy do', 'The quick '],
+    ['nothing', '', ''],
+  ])('%s', (_label, text, kept) => {
+    expect(limitCharacters(text, 10)).toBe(kept);
+    expect(graphemes(kept).length).toBeLessThanOrEqual(10);
+  });
+
+  it('keeps a prefix of at most 10 whole characters, and a text that fits unchanged', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 25 }), (text) => {
+        const kept = limitCharacters(text, 10);
+        expect(text.startsWith(kept)).toBe(true);
+        expect(kept.isWellFormed()).toBe(true);
+        const all = graphemes(text);
+        expect(graphemes(kept)).toEqual(all.slice(0, 10));
+      }),
+      fuzzParameters(500),
+    );
+  });
+});
+
+describe('character rules where the platform has no segmenter', () => {
+  const emojiSequence = fc
+    .array(
+      fc.constantFrom('😀', FAMILY, FLAG, THUMB, E_ACUTE, 'a', ' ', 'ש', 'مُ', '\u200d', '🏽'),
+      {
+        maxLength: 12,
+      },
+    )
+    .map((parts) => parts.join(''));
+
+  it('split texts as the platform segmenter does', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.string({ unit: 'grapheme', maxLength: 20 }), emojiSequence),
+        (text) => {
+          expect(splitCharactersByRules(text)).toEqual(graphemes(text));
+        },
+      ),
+      fuzzParameters(500),
+    );
+  });
+
+  it('are what splitCharacters uses when Intl.Segmenter is missing', () => {
+    const segmenter = Intl.Segmenter;
+    try {
+      (Intl as { Segmenter?: unknown }).Segmenter = undefined;
+      expect(splitCharacters(`a${FAMILY}😀`)).toEqual(['a', FAMILY, '😀']);
+      expect(limitCharacters('😀'.repeat(11), 10)).toBe('😀'.repeat(10));
+    } finally {
+      (Intl as { Segmenter?: unknown }).Segmenter = segmenter;
+    }
+  });
+});

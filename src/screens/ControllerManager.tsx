@@ -18,6 +18,7 @@ import { AdBanner } from '../services/AdBanner';
 import { ControllerContext, PopupRoundContext } from './ControllerContext';
 import { recordSenderDeviceId, setCurrentReceiverEvent } from './controllerState';
 import { ReceiverEventHandler, type ControllerView } from './receiverEventHandler';
+import { SurfaceBoundary } from './SurfaceBoundary';
 
 export {
   getCurrentReceiverEvent,
@@ -82,7 +83,9 @@ export function ControllerManager({ route }: ScreenProps<'controllerManager'>) {
       <PopupRoundContext.Provider value={view.popupRound}>
         <HiddenStatusBar />
         <View style={styles.screen}>
-          <View style={styles.surface}>{renderSurface(view.kind)}</View>
+          <View style={styles.surface}>
+            <SurfaceBoundary resetKey={view.event}>{renderSurface(view.kind)}</SurfaceBoundary>
+          </View>
           {/* Under the surface, never over it: the controls keep all of their area. */}
           <View style={styles.banner}>
             <AdBanner />

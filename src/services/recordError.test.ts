@@ -79,6 +79,14 @@ describe('recordError', () => {
     expect(error.message).toBe('setHighScore : \n Not found');
   });
 
+  it('still files the report when the grouping key cannot be set', () => {
+    jest.mocked(setAttribute).mockImplementationOnce(() => {
+      throw new Error('key refused');
+    });
+    recordError({ code: 404, message: 'Not found' }, 'setHighScore');
+    expect(crashlyticsRecordError).toHaveBeenCalledTimes(1);
+  });
+
   it('records nothing for a missing error', () => {
     recordError(undefined, 'getHighscore');
     expect(crashlyticsRecordError).not.toHaveBeenCalled();

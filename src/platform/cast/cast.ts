@@ -12,7 +12,13 @@ import type {
 
 // The SDK hands JSON messages over already parsed; the app wants the text as it came.
 function messageText(message: Record<string, unknown> | string): string {
-  return typeof message === 'string' ? message : JSON.stringify(message);
+  if (typeof message === 'string') return message;
+  try {
+    return JSON.stringify(message) ?? '';
+  } catch {
+    // Not representable as text: delivered as an empty message, which every reader skips.
+    return '';
+  }
 }
 
 function wrapChannel(channel: CastChannel): CastChannelHandle {

@@ -7,7 +7,12 @@ import type { CrashReporter } from './crash.types';
 export const crashReporter: CrashReporter = {
   record(code, message) {
     const crashlytics = getCrashlytics();
-    setAttribute(crashlytics, 'code', String(code)).catch(() => {});
+    // The key only helps grouping: a failure to set it must not cost the report.
+    try {
+      setAttribute(crashlytics, 'code', String(code)).catch(() => {});
+    } catch {
+      // Reported without the key.
+    }
     recordError(crashlytics, new Error(message), `code ${code}`);
   },
 };

@@ -1,0 +1,110 @@
+// The native adapters over their libraries, which test/setup.ts replaces with mocks.
+import NetInfo from '@react-native-community/netinfo';
+import * as ExpoHaptics from 'expo-haptics';
+import * as KeepAwake from 'expo-keep-awake';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SplashScreen from 'expo-splash-screen';
+import GoogleCast from 'react-native-google-cast';
+
+import { castPlatform } from './cast/cast';
+import { haptics } from './haptics/haptics';
+import { keepScreenAwake, releaseScreenAwake } from './keepAwake/keepAwake';
+import { networkPlatform } from './network/network';
+import { lockLandscape } from './orientation/orientation';
+import { hideSplash, holdSplash } from './splash/splash';
+
+const nativeManager = (GoogleCast.getSessionManager as jest.Mock)();
+
+function nativeChannel() {
+  let listener: ((message: unknown) => void) | undefined;
+  return {
+    namespace: 'urn:x-cast:test',
+    onMessage: jest.fn((l: (message: unknown) => void) => {
+      listener = l;
+    }),
+    offMessage: jest.fn(),
+    sendMessage: jest.fn(() => Promise.resolve()),
+    deliver: (message: unknown) => listener?.(message),
+  };
+}
+
+/** The handler the adapter gave the SDK for one session callback. */
+function sdkHandler(name: string): (session: unknown) => void {
+  const calls = (nativeManager[name] as jest.Mock).mock.calls;
+  return calls[calls.length - 1][0];
+}
+
+describe('native cast adapter', () => {
+  it('hands each native session over as one stable handle, and none as null', () => {
+    const seen: unknown[] = [];
+    const manager = castPlatform.createSessionManager();
+    manager.onSessionStarted((s) => seen.push(s));
+    const session = { addChannel: jest.fn() };
+    sdkHandler('onSessionStarted')(session);
+    sdkHandler('onSessionStarted')(session);
+    sdkHandler('onSessionStarted')(null);
+    expect(seen[0]).toBe(seen[1]);
+    expect(seen[0]).not.toBe(session);
+    expect(seen[2]).toBeNull();
+  });
+
+  it('delivers channel messages as text: text as it came, parsed JSON written back', async () => {
+    const manager = castPlatform.createSessionManager();
+    let handle: any;
+    manager.onSessionStarted((s) => (handle = s));
+    const channel = nativeChannel();
+    sdkHandler('onSessionStarted')({ addChannel: jest.fn(() => Promise.resolve(channel)) });
+    const wrapped = await handle.addChannel('urn:x-cast:test');
+    const texts: string[] = [];
+    wrapped.onMessage((t: string) => texts.push(t));
+    channel.deliver('Hello');
+    channel.deliver({ event: 'DIRECT', data: { type: 'GAME_CONNECTED' } });
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    channel.deliver(cyclic);
+    expect(texts).toEqual(['Hello', '{"event":"DIRECT","data":{"type":"GAME_CONNECTED"}}', '']);
+    wrapped.sendMessage({ action: 'DO' });
+    wrapped.offMessage();
+    expect(channel.sendMessage).toHaveBeenCalledWith({ action: 'DO' });
+    expect(channel.offMessage).toHaveBeenCalled();
+  });
+
+  it('ends the session with the flag it is given and maps the cast state', async () => {
+    const manager = castPlatform.createSessionManager();
+    await manager.endCurrentSession(true);
+    expect(nativeManager.endCurrentSession).toHaveBeenLastCalledWith(true);
+    (GoogleCast.getCastState as jest.Mock).mockResolvedValueOnce('connected');
+    await expect(castPlatform.getCastState()).resolves.toBe('connected');
+    (GoogleCast.getCastState as jest.Mock).mockResolvedValueOnce(null);
+    await expect(castPlatform.getCastState()).resolves.toBeNull();
+  });
+});
+
+describe('device service adapters', () => {
+  it('pulses lightly for short actions and harder for long ones', () => {
+    haptics.pulse(50);
+    haptics.pulse(100);
+    expect((ExpoHaptics.impactAsync as jest.Mock).mock.calls).toEqual([['light'], ['medium']]);
+  });
+
+  it('answers the network query with the connected flag', async () => {
+    (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ isConnected: false });
+    await expect(networkPlatform.fetchState()).resolves.toEqual({ isConnected: false });
+  });
+
+  it.each([
+    ['keep awake', () => keepScreenAwake('t'), KeepAwake.activateKeepAwakeAsync],
+    ['release', () => releaseScreenAwake('t'), KeepAwake.deactivateKeepAwake],
+    ['lock landscape', lockLandscape, ScreenOrientation.lockAsync],
+    ['hold the splash', holdSplash, SplashScreen.preventAutoHideAsync],
+    ['hide the splash', hideSplash, SplashScreen.hideAsync],
+  ])('%s never throws, whether the library throws or rejects', (_name, call, library) => {
+    const mock = library as unknown as jest.Mock;
+    mock.mockImplementationOnce(() => {
+      throw new Error('unavailable');
+    });
+    expect(call).not.toThrow();
+    mock.mockImplementationOnce(() => Promise.reject(new Error('refused')));
+    expect(call).not.toThrow();
+  });
+});

@@ -70,17 +70,23 @@ async function traced(
 
 // --- 1. press to wire ------------------------------------------------------
 
+export interface Presses {
+  /** From each pointer-down to its message at the server, in milliseconds. */
+  toWire: number[];
+  /** The part of it after the page's main thread got the pointer-down. */
+  inPage: number[];
+}
+
 /**
  * Presses the control at `selector` `count` times, one at a time; each
- * press lasts until its message has reached the server. Returns each press's
- * time from pointer-down to arrival, in milliseconds.
+ * press lasts until its message has reached the server.
  */
 export async function pressToWire(
   page: BenchPage,
   server: BenchServer,
   selector: string,
   count: number,
-): Promise<number[]> {
+): Promise<Presses> {
   await page.page.bringToFront();
   const at = await page.centre(selector);
   const firstDown = await page.probe<number>('probe.downs.length');
@@ -93,14 +99,21 @@ export async function pressToWire(
     await sleep(12 + ((i * 7) % 17));
   }
   await sleep(50);
-  const downs = (await page.probe<number[]>('probe.downs')).slice(firstDown);
+  const [allDowns, allHandled] = await page.probe<[number[], number[]]>(
+    '[probe.downs, probe.handled]',
+  );
+  const downs = allDowns.slice(firstDown);
+  const handled = allHandled.slice(firstDown);
   const arrivals = server.received(page.sessionId).slice(firstArrival);
   if (downs.length !== count || arrivals.length !== count) {
     throw new Error(
       `${page.label}: ${count} presses gave ${downs.length} pointer-downs and ${arrivals.length} messages`,
     );
   }
-  return arrivals.map((arrival, i) => arrival.at + page.clockOffset - downs[i]);
+  return {
+    toWire: arrivals.map((arrival, i) => arrival.at + page.clockOffset - downs[i]),
+    inPage: arrivals.map((arrival, i) => arrival.at + page.clockOffset - handled[i]),
+  };
 }
 
 // --- 2. event burst --------------------------------------------------------

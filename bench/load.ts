@@ -103,12 +103,17 @@ export async function loadTest(
       phones.map(async (phone, p) => {
         // Phones out of step with each other, as players are.
         const offset = (p * period) / phoneCount;
+        const sent: Promise<unknown>[] = [];
         for (let k = 0; k < pressesEach; k += 1) {
-          await sleep(start + offset + k * period - Date.now());
-          await phone.touchDown(targets[p][sequences[p][k]]);
-          await sleep(period / 3);
-          await phone.touchUp();
+          const due = start + offset + k * period;
+          await sleep(due - Date.now());
+          // Not awaited: one session keeps its touches in order, and a slow answer
+          // must not push the next press off its beat.
+          sent.push(phone.touchDown(targets[p][sequences[p][k]]));
+          await sleep(due + period / 3 - Date.now());
+          sent.push(phone.touchUp());
         }
+        await Promise.all(sent);
       }),
     );
     const finished = Date.now();

@@ -9,6 +9,8 @@
   const probe = {
     /** Wall-clock milliseconds (timeOrigin + event time) of each pointer-down. */
     downs: [],
+    /** Wall-clock milliseconds at which the page's main thread got each pointer-down. */
+    handled: [],
     /** performance.now() of each WebSocket message, while recording. */
     arrivals: [],
     /** performance.now() of each animation frame, while recording. */
@@ -52,6 +54,7 @@
     'pointerdown',
     function (event) {
       probe.downs.push(performance.timeOrigin + event.timeStamp);
+      probe.handled.push(performance.timeOrigin + performance.now());
     },
     { capture: true, passive: true },
   );

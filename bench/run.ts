@@ -12,7 +12,15 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { blankBundleSize, bundleSize, buildApp, ROOT } from './builds';
-import { burst, memory, pressToWire, steadyStream, tracedBurst, type Burst } from './figures';
+import {
+  burst,
+  memory,
+  pressToWire,
+  steadyStream,
+  tracedBurst,
+  type Burst,
+  type Presses,
+} from './figures';
 import { loadTest } from './load';
 import { BenchPage, joinApp, openReference, PAD } from './pages';
 import { BenchServer } from './server';
@@ -127,19 +135,28 @@ async function main(): Promise<void> {
     line(
       `\n1. Press to wire: pointer-down on a pad arrow to the message at the server, ${PRESSES} presses each`,
     );
-    const appPresses: number[] = [];
-    const refPresses: number[] = [];
+    const appPresses: Presses = { toWire: [], inPage: [] };
+    const refPresses: Presses = { toWire: [], inPage: [] };
+    const add = (into: Presses, from: Presses) => {
+      into.toWire.push(...from.toWire);
+      into.inPage.push(...from.inPage);
+    };
     // In alternating blocks, so that a noisy moment of the machine falls on both.
     for (let done = 0; done < PRESSES; done += PRESS_BLOCK) {
-      appPresses.push(...(await pressToWire(app, server, PAD.UP, PRESS_BLOCK)));
-      refPresses.push(...(await pressToWire(ref, server, '#press', PRESS_BLOCK)));
+      add(appPresses, await pressToWire(app, server, PAD.UP, PRESS_BLOCK));
+      add(refPresses, await pressToWire(ref, server, '#press', PRESS_BLOCK));
     }
-    const press = {
-      app: { p50: percentile(appPresses, 50), p99: percentile(appPresses, 99) },
-      reference: { p50: percentile(refPresses, 50), p99: percentile(refPresses, 99) },
-    };
+    const summary = (p: Presses) => ({
+      p50: percentile(p.toWire, 50),
+      p99: percentile(p.toWire, 99),
+      inPageP50: percentile(p.inPage, 50),
+      inPageP99: percentile(p.inPage, 99),
+    });
+    const press = { app: summary(appPresses), reference: summary(refPresses) };
     for (const [label, p] of Object.entries(press)) {
-      line(`   ${label.padEnd(10)} p50 ${fixed(p.p50)} ms   p99 ${fixed(p.p99)} ms`);
+      line(
+        `   ${label.padEnd(10)} p50 ${fixed(p.p50)} ms   p99 ${fixed(p.p99)} ms   (after the page got the pointer-down: p50 ${fixed(p.inPageP50)} ms, p99 ${fixed(p.inPageP99)} ms)`,
+      );
     }
     record.press = press;
     check('press p50 app ÷ reference', press.app.p50 / press.reference.p50, 1.3, ' ×');

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../assets/images';
@@ -25,11 +25,13 @@ const BACKGROUND = (
 
 /** The frame of every screen: the background, the header bar, then the screen's content. */
 export function RootView({ receiverEvent, children, testID }: RootViewProps) {
+  // Kept while the content is the same: a new receiver event redraws the header only.
+  const content = useMemo(() => <View style={styles.content}>{children}</View>, [children]);
   return (
     <View testID={testID} style={styles.frame}>
       {BACKGROUND}
       <Header receiverEvent={receiverEvent} />
-      <View style={styles.content}>{children}</View>
+      {content}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CONTROLLER, EVENT, type ControllerKind } from '../app/AppConstants';
@@ -47,6 +47,10 @@ const KEEP_AWAKE_TAG = 'controllerManager';
 
 const INITIAL: ControllerView = { event: {}, kind: CONTROLLER.LOADING, popupRound: 0 };
 
+// Parts that no receiver event changes, made once: an event redraws only what reads it.
+const STATUS_BAR = <HiddenStatusBar />;
+const BANNER = <AdBanner />;
+
 /**
  * The screen shown while the phone takes part in a game: every receiver message
  * goes through `setControls`, and the surface of the current kind is drawn
@@ -78,18 +82,20 @@ export function ControllerManager({ route }: ScreenProps<'controllerManager'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The same surface element while the kind stays: the surface's parts that read the
+  // event redraw through the context, the rest is left as drawn.
+  const surface = useMemo(() => renderSurface(view.kind), [view.kind]);
+
   return (
     <ControllerContext.Provider value={view.event}>
       <PopupRoundContext.Provider value={view.popupRound}>
-        <HiddenStatusBar />
+        {STATUS_BAR}
         <View style={styles.screen}>
           <View style={styles.surface}>
-            <SurfaceBoundary resetKey={view.event}>{renderSurface(view.kind)}</SurfaceBoundary>
+            <SurfaceBoundary resetKey={view.event}>{surface}</SurfaceBoundary>
           </View>
           {/* Under the surface, never over it: the controls keep all of their area. */}
-          <View style={styles.banner}>
-            <AdBanner />
-          </View>
+          <View style={styles.banner}>{BANNER}</View>
         </View>
       </PopupRoundContext.Provider>
     </ControllerContext.Provider>

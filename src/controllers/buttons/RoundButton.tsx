@@ -7,10 +7,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
 import { Colors, type Gradient } from '../Colors';
 import { HORIZONTAL } from './gradient';
+import { GradientView } from './GradientView';
 import { touchDownHandlers } from './touchDown';
 
 export interface RoundButtonProps {
@@ -86,7 +86,7 @@ export const RoundButton = memo(function RoundButton({
     [discStyle, faceColor],
   );
   return (
-    <LinearGradient colors={ring} start={HORIZONTAL.start} end={HORIZONTAL.end} style={ringStyle}>
+    <GradientView colors={ring} start={HORIZONTAL.start} end={HORIZONTAL.end} style={ringStyle}>
       <View style={[discStyle, styles.disc]}>
         <Pressable
           testID={testID}
@@ -98,7 +98,7 @@ export const RoundButton = memo(function RoundButton({
           {children}
         </Pressable>
       </View>
-    </LinearGradient>
+    </GradientView>
   );
 });
 

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
 import { CastButtonView } from '../../platform/cast/CastButtonView';
 import { HORIZONTAL } from '../buttons/gradient';
+import { GradientView } from '../buttons/GradientView';
 import { Colors } from '../Colors';
 
 /**
@@ -13,7 +13,7 @@ import { Colors } from '../Colors';
  */
 export const ButtonCast = memo(function ButtonCast() {
   return (
-    <LinearGradient
+    <GradientView
       colors={Colors.gradientHeader}
       start={HORIZONTAL.start}
       end={HORIZONTAL.end}
@@ -23,7 +23,7 @@ export const ButtonCast = memo(function ButtonCast() {
       <View testID="header.cast" style={styles.disc}>
         <CastButtonView tintColor={Colors.primary} />
       </View>
-    </LinearGradient>
+    </GradientView>
   );
 });
 

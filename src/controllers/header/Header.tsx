@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useMemo } from 'react';
 import { StyleSheet, Text, View, Platform } from 'react-native';
 
 import { Strings } from '../../i18n/Strings';
@@ -10,7 +10,8 @@ import { GameExit } from '../popup/GameExit';
 import { PlayPopup } from '../popup/PlayPopup';
 import { SettingButton } from '../settings/SettingButton';
 import { ButtonCast } from './ButtonCast';
-import { headerModel, instructionFontSize, type HeaderTexts } from './headerModel';
+import { useLatest } from '../useLatest';
+import { headerModel, instructionFontSize, popupKind, type HeaderTexts } from './headerModel';
 import { getHeaderPlayerName } from './playerNameOverride';
 
 export { headerPlayerName } from './playerNameOverride';
@@ -24,53 +25,69 @@ const TEXTS: HeaderTexts = { connected: Strings.connected, loading: Strings.load
 /**
  * The header bar: the cast button, and while the player is joined the
  * instruction, the name, the settings button and (for the admin) the exit
- * button or the round-end popup. Each drawing chooses its items afresh.
+ * button or the round-end popup. Each drawing chooses its items afresh, and
+ * the bar is redrawn only when what it shows changes.
  */
 export function Header({ receiverEvent }: HeaderProps) {
   const model = headerModel(receiverEvent, getHeaderPlayerName(), TEXTS);
   // A new round-end popup is a new instance, created open.
   const popupRound = useContext(PopupRoundContext);
-  const { instruction } = model;
-  return (
-    <View style={styles.row}>
-      <ButtonCast key="cast" />
-      {instruction.kind === 'text' ? (
-        <Text
-          key="instruction"
-          testID="header.instruction"
-          accessibilityRole="header"
-          accessibilityLabel={instruction.text}
-          style={styles.instruction}
-        >
-          {` ${instruction.text}`}
-        </Text>
-      ) : instruction.kind === 'spacer' ? (
-        <View key="spacer" style={styles.spacer} />
-      ) : null}
-      {model.showPopup ? (
-        <PlayPopup key={`popup-${popupRound}`} receiverEvent={receiverEvent} />
-      ) : null}
-      {model.name !== null ? (
-        <Text
-          key="name"
-          testID="header.name"
-          accessibilityRole="text"
-          accessibilityLabel={model.name}
-          style={styles.name}
-        >
-          {model.name}
-        </Text>
-      ) : null}
-      {model.showSettings ? (
-        <SettingButton
-          key="settings"
-          style={model.settingsMargin === 64 ? styles.settingsBeforeExit : styles.settingsAlone}
-        />
-      ) : null}
-      {model.showExit ? (
-        <GameExit key="exit" receiverEvent={receiverEvent} style={styles.exit} />
-      ) : null}
-    </View>
+  // The event shown when the exit button or a popup button is pressed.
+  const shown = useLatest(receiverEvent);
+  const { instruction, name, showSettings, settingsMargin, showExit } = model;
+  const text = instruction.kind === 'text' ? instruction.text : null;
+  const popup = model.showPopup ? popupKind(receiverEvent) : null;
+  return useMemo(
+    () => (
+      <View style={styles.row}>
+        <ButtonCast key="cast" />
+        {text !== null ? (
+          <Text
+            key="instruction"
+            testID="header.instruction"
+            accessibilityRole="header"
+            accessibilityLabel={text}
+            style={styles.instruction}
+          >
+            {` ${text}`}
+          </Text>
+        ) : instruction.kind === 'spacer' ? (
+          <View key="spacer" style={styles.spacer} />
+        ) : null}
+        {popup !== null ? (
+          <PlayPopup key={`popup-${popupRound}`} kind={popup} eventRef={shown} />
+        ) : null}
+        {name !== null ? (
+          <Text
+            key="name"
+            testID="header.name"
+            accessibilityRole="text"
+            accessibilityLabel={name}
+            style={styles.name}
+          >
+            {name}
+          </Text>
+        ) : null}
+        {showSettings ? (
+          <SettingButton
+            key="settings"
+            style={settingsMargin === 64 ? styles.settingsBeforeExit : styles.settingsAlone}
+          />
+        ) : null}
+        {showExit ? <GameExit key="exit" eventRef={shown} style={styles.exit} /> : null}
+      </View>
+    ),
+    [
+      instruction.kind,
+      text,
+      popup,
+      popupRound,
+      name,
+      showSettings,
+      settingsMargin,
+      showExit,
+      shown,
+    ],
   );
 }
 

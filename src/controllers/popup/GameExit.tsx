@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type RefObject } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ACTION_GAME } from '../../app/AppConstants';
@@ -9,11 +9,10 @@ import type { ReceiverEvent } from '../../link/protocol';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { ShowAlert } from '../alerts/ShowAlert';
 import { HeaderIconButton } from '../header/HeaderIconButton';
-import { useLatest } from '../useLatest';
 
 export interface GameExitProps {
-  /** The receiver event the header bar shows. */
-  receiverEvent?: ReceiverEvent;
+  /** Holds the receiver event the header bar shows, read when the button is pressed. */
+  eventRef: RefObject<ReceiverEvent | undefined>;
   /** Placement added to the button's own (the header passes its right margin). */
   style?: StyleProp<ViewStyle>;
 }
@@ -24,18 +23,17 @@ function keepPlaying(): void {}
  * The admin's exit button: asks for confirmation, then tells the receiver to
  * leave the running game for the game menu.
  */
-export const GameExit = memo(function GameExit({ receiverEvent, style }: GameExitProps) {
-  const latest = useLatest(receiverEvent);
+export const GameExit = memo(function GameExit({ eventRef, style }: GameExitProps) {
   const askToExit = useCallback(() => {
     // The event shown when the admin pressed is the one the answer refers to.
-    const util = latest.current?.util;
+    const util = eventRef.current?.util;
     ShowAlert(
       Strings.title,
       Strings.gameExitAlert,
       () => performGameAction(util?.deviceSenderId, ACTION_GAME.HOME, util?.playerName, null),
       keepPlaying,
     );
-  }, [latest]);
+  }, [eventRef]);
   return (
     <HeaderIconButton
       icon={Images.exit}

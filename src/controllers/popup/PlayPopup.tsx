@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Image,
   Modal,
@@ -8,7 +8,6 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
 import { ACTION_GAME } from '../../app/AppConstants';
 import { Images } from '../../assets/images';
@@ -18,14 +17,16 @@ import { eventGameConfig, type ReceiverEvent } from '../../link/protocol';
 import { gameNext, gameReplay } from '../../services/Analytics';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { HORIZONTAL } from '../buttons/gradient';
+import { GradientView } from '../buttons/GradientView';
 import { LANDSCAPE_ONLY } from '../modalOrientations';
 import { Colors, type Gradient } from '../Colors';
-import { popupKind } from '../header/headerModel';
-import { useLatest } from '../useLatest';
+import type { PopupKind } from '../header/headerModel';
 
 export interface PlayPopupProps {
-  /** The receiver event the header bar shows. */
-  receiverEvent?: ReceiverEvent;
+  /** Play, or replay and try next after a game's end. */
+  kind: PopupKind;
+  /** Holds the receiver event the header bar shows, read when a button is pressed. */
+  eventRef: RefObject<ReceiverEvent | undefined>;
 }
 
 type PopupTag = 'replay' | 'gameNext';
@@ -50,23 +51,21 @@ function logChoice(event: ReceiverEvent | undefined, tag: PopupTag | undefined):
  * The admin's round-end popup. It is open when created and closes for good on
  * the first press; the header creates a new one the next time a round ends.
  */
-export function PlayPopup({ receiverEvent }: PlayPopupProps) {
+export const PlayPopup = memo(function PlayPopup({ kind, eventRef }: PlayPopupProps) {
   const [isModalVisible, setModalVisible] = useState(true);
-  const latest = useLatest(receiverEvent);
   // A second tap while the popup is closing must not send a second choice.
   const chosen = useRef(false);
-  const kind = popupKind(receiverEvent);
 
   const toggleModal = useCallback(
     (type: string, tag?: PopupTag) => {
       if (chosen.current) return;
       chosen.current = true;
-      const event = latest.current;
+      const event = eventRef.current;
       logChoice(event, tag);
       performGameAction(event?.util?.deviceSenderId, type, event?.util?.playerName, null);
       setModalVisible((visible) => !visible);
     },
-    [latest],
+    [eventRef],
   );
 
   return useMemo(
@@ -124,7 +123,7 @@ export function PlayPopup({ receiverEvent }: PlayPopupProps) {
     ),
     [isModalVisible, kind, toggleModal],
   );
-}
+});
 
 interface PillButtonProps {
   testID: string;
@@ -143,7 +142,7 @@ function PillButton({ testID, label, icon, ring, onPress }: PillButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.pillSpace, pressed && styles.pressed]}
     >
-      <LinearGradient
+      <GradientView
         colors={ring}
         start={HORIZONTAL.start}
         end={HORIZONTAL.end}
@@ -153,7 +152,7 @@ function PillButton({ testID, label, icon, ring, onPress }: PillButtonProps) {
           <Image source={icon} style={styles.pillIcon} resizeMode="contain" />
           <Text style={styles.pillLabel}>{label}</Text>
         </View>
-      </LinearGradient>
+      </GradientView>
     </Pressable>
   );
 }

@@ -92,6 +92,22 @@ describe('PlayPopup', () => {
     expect(gameReplay).toHaveBeenCalledWith({});
   });
 
+  it('sends with the event shown last, also when that event left the header as drawn', () => {
+    const redraw = show(admin('GAME_END', { gameName: 'Number Rush' }));
+    // Same popup, same header texts: only the sender id and the game name differ.
+    redraw(
+      receiverEvent('GAME_END', {
+        admin: true,
+        gameConfig: { gameName: 'Prime Time' },
+        deviceSenderId: 'me-2',
+        playerName: 'Ann',
+      }),
+    );
+    fireEvent.press(screen.getByTestId('popup.replay'));
+    expect(game.mock.calls).toEqual([['me-2', 'PLAY', 'Ann', null]]);
+    expect(jest.mocked(gameReplay).mock.calls).toEqual([[{ gameName: 'Prime Time' }]]);
+  });
+
   it('sends one choice for two quick taps', () => {
     show(admin('GAME_READY'));
     const play = screen.getByTestId('popup.play');
@@ -171,6 +187,21 @@ describe('GameExit', () => {
     );
     onConfirm!(true);
     expect(game.mock.calls).toEqual([['me', 'HOME', 'Ann', null]]);
+  });
+
+  it('answers for the event shown last, also when that event left the header as drawn', () => {
+    const redraw = show(admin('GAME_LOADING', { gameName: 'Number Rush' }));
+    redraw(
+      receiverEvent('GAME_LOADING', {
+        admin: true,
+        gameConfig: { gameName: 'Prime Time' },
+        deviceSenderId: 'me-2',
+        playerName: 'Ann',
+      }),
+    );
+    fireEvent.press(screen.getByTestId('header.exit'));
+    alert.mock.calls[0][2]!(true);
+    expect(game.mock.calls).toEqual([['me-2', 'HOME', 'Ann', null]]);
   });
 
   it('sends nothing when the admin answers No, and the header stays as it was', () => {

@@ -10,11 +10,7 @@ export function DefaultController() {
   const { event } = useControllerEvent();
   return (
     <RootView receiverEvent={event} testID="surface.DEFAULT">
-      <View style={styles.row}>
-        <MoveButtons />
-        <View style={styles.gap} />
-        <DoController />
-      </View>
+      {ROW}
     </RootView>
   );
 }
@@ -23,5 +19,14 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   gap: { flex: 0.2 },
 });
+
+// Made once: the pad and the buttons read the event themselves, and redraw only what it changes.
+const ROW = (
+  <View style={styles.row}>
+    <MoveButtons />
+    <View style={styles.gap} />
+    <DoController />
+  </View>
+);
 
 export default DefaultController;

@@ -31,23 +31,23 @@ export function DoController() {
     () => actionButtonGeometry(size.width, size.height, count),
     [size, count],
   );
-  return (
-    <View testID="action.area" style={styles.column} onLayout={onLayout}>
-      <ActionButton
-        type={ACTION_DO.A}
-        label={labels.a}
-        geometry={geometry}
-        senderIdRef={senderIdRef}
-      />
-      {labels.b !== null ? (
-        <ActionButton
-          type={ACTION_DO.B}
-          label={labels.b}
-          geometry={geometry}
-          senderIdRef={senderIdRef}
-        />
-      ) : null}
-    </View>
+  const { a, b } = labels;
+  // Redrawn only when a label, the B button or the size changes, not for every event.
+  return useMemo(
+    () => (
+      <View testID="action.area" style={styles.column} onLayout={onLayout}>
+        <ActionButton type={ACTION_DO.A} label={a} geometry={geometry} senderIdRef={senderIdRef} />
+        {b !== null ? (
+          <ActionButton
+            type={ACTION_DO.B}
+            label={b}
+            geometry={geometry}
+            senderIdRef={senderIdRef}
+          />
+        ) : null}
+      </View>
+    ),
+    [a, b, geometry, onLayout, senderIdRef],
   );
 }
 

@@ -1,12 +1,12 @@
 import { memo, useCallback, useMemo, useState, type RefObject } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
 import { ACTION_MOVE } from '../../app/AppConstants';
 import { Images } from '../../assets/images';
 import { performMoveAction } from '../../link/GameActions';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { HORIZONTAL } from '../buttons/gradient';
+import { GradientView } from '../buttons/GradientView';
 import { RoundButton } from '../buttons/RoundButton';
 import { Colors, type Gradient } from '../Colors';
 import { BUTTON_SPACE, padGeometry, type PadGeometry } from '../geometry';
@@ -79,10 +79,14 @@ export function MoveButtons() {
     () => (geometry ? <Pad geometry={geometry} senderIdRef={senderIdRef} /> : null),
     [geometry, senderIdRef],
   );
-  return (
-    <View testID="pad.area" style={styles.cell} onLayout={onLayout}>
-      {pad}
-    </View>
+  // The same element until the cell's size changes: receiver events leave the pad as drawn.
+  return useMemo(
+    () => (
+      <View testID="pad.area" style={styles.cell} onLayout={onLayout}>
+        {pad}
+      </View>
+    ),
+    [onLayout, pad],
   );
 }
 
@@ -101,13 +105,13 @@ const Pad = memo(function Pad({ geometry, senderIdRef }: PadProps) {
     </View>
   );
   return (
-    <LinearGradient
+    <GradientView
       colors={Colors.gradientMoveContainer}
       start={HORIZONTAL.start}
       end={HORIZONTAL.end}
       style={[styles.pad, { width: pad.size, height: pad.size, borderRadius: pad.radius }]}
     >
-      <LinearGradient
+      <GradientView
         colors={Colors.gradientMoveBackground}
         start={HORIZONTAL.start}
         end={HORIZONTAL.end}
@@ -115,8 +119,8 @@ const Pad = memo(function Pad({ geometry, senderIdRef }: PadProps) {
       >
         {row(UPPER, 'flex-end')}
         {row(LOWER, 'flex-start')}
-      </LinearGradient>
-    </LinearGradient>
+      </GradientView>
+    </GradientView>
   );
 });
 

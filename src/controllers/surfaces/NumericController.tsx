@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 
 import { ACTION_DO, KEYPAD } from '../../app/AppConstants';
 import { Strings } from '../../i18n/Strings';
@@ -8,6 +7,7 @@ import { performDoAction } from '../../link/GameActions';
 import { eventGameConfig } from '../../link/protocol';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { HORIZONTAL, KEY_DIAGONAL } from '../buttons/gradient';
+import { GradientView } from '../buttons/GradientView';
 import { Colors } from '../Colors';
 import { FONT_FAMILY } from '../font';
 import { applyKey, keyId, keypadKind, keypadRows, keyShare, type KeypadKind } from '../keypad';
@@ -72,7 +72,7 @@ const NumericPad = memo(function NumericPad({ kind, senderIdRef }: NumericPadPro
   );
   const sendButton = useMemo(
     () => (
-      <LinearGradient
+      <GradientView
         colors={Colors.gradientAnswerView}
         start={HORIZONTAL.start}
         end={HORIZONTAL.end}
@@ -87,7 +87,7 @@ const NumericPad = memo(function NumericPad({ kind, senderIdRef }: NumericPadPro
         >
           <Text style={styles.sendText}>{Strings.send}</Text>
         </Pressable>
-      </LinearGradient>
+      </GradientView>
     ),
     [send],
   );
@@ -96,7 +96,7 @@ const NumericPad = memo(function NumericPad({ kind, senderIdRef }: NumericPadPro
     <View style={styles.row}>
       <View style={styles.displayColumn}>
         <View style={styles.block}>
-          <LinearGradient
+          <GradientView
             colors={Colors.gradientAnswerView}
             start={HORIZONTAL.start}
             end={HORIZONTAL.end}
@@ -115,7 +115,7 @@ const NumericPad = memo(function NumericPad({ kind, senderIdRef }: NumericPadPro
                 {answer}
               </Text>
             </View>
-          </LinearGradient>
+          </GradientView>
           {clearButton}
         </View>
         {sendButton}
@@ -159,7 +159,7 @@ const Key = memo(function Key({ label, share, kind, onKey }: KeyProps) {
     [share],
   );
   return (
-    <LinearGradient
+    <GradientView
       colors={Colors.gradientNumericKey}
       start={KEY_DIAGONAL.start}
       end={KEY_DIAGONAL.end}
@@ -178,7 +178,7 @@ const Key = memo(function Key({ label, share, kind, onKey }: KeyProps) {
           </Text>
         </Pressable>
       </View>
-    </LinearGradient>
+    </GradientView>
   );
 });
 

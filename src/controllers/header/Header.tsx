@@ -22,6 +22,9 @@ export interface HeaderProps {
 
 const TEXTS: HeaderTexts = { connected: Strings.connected, loading: Strings.loading };
 
+// Items that no event changes, made once, so that a new instruction redraws only itself.
+const CAST = <ButtonCast key="cast" />;
+
 /**
  * The header bar: the cast button, and while the player is joined the
  * instruction, the name, the settings button and (for the admin) the exit
@@ -37,57 +40,67 @@ export function Header({ receiverEvent }: HeaderProps) {
   const { instruction, name, showSettings, settingsMargin, showExit } = model;
   const text = instruction.kind === 'text' ? instruction.text : null;
   const popup = model.showPopup ? popupKind(receiverEvent) : null;
+  // Each item is kept while what it shows stays: a new game name redraws that text alone.
+  const instructionItem = useMemo(
+    () =>
+      text !== null ? (
+        <Text
+          key="instruction"
+          testID="header.instruction"
+          accessibilityRole="header"
+          accessibilityLabel={text}
+          style={styles.instruction}
+        >
+          {` ${text}`}
+        </Text>
+      ) : instruction.kind === 'spacer' ? (
+        SPACER
+      ) : null,
+    [text, instruction.kind],
+  );
+  const popupItem = useMemo(
+    () =>
+      popup !== null ? (
+        <PlayPopup key={`popup-${popupRound}`} kind={popup} eventRef={shown} />
+      ) : null,
+    [popup, popupRound, shown],
+  );
+  const nameItem = useMemo(
+    () =>
+      name !== null ? (
+        <Text
+          key="name"
+          testID="header.name"
+          accessibilityRole="text"
+          accessibilityLabel={name}
+          style={styles.name}
+        >
+          {name}
+        </Text>
+      ) : null,
+    [name],
+  );
+  const exitItem = useMemo(
+    () => (showExit ? <GameExit key="exit" eventRef={shown} style={styles.exit} /> : null),
+    [showExit, shown],
+  );
+  const settingsItem = showSettings
+    ? settingsMargin === 64
+      ? SETTINGS_BEFORE_EXIT
+      : SETTINGS_ALONE
+    : null;
   return useMemo(
     () => (
       <View style={styles.row}>
-        <ButtonCast key="cast" />
-        {text !== null ? (
-          <Text
-            key="instruction"
-            testID="header.instruction"
-            accessibilityRole="header"
-            accessibilityLabel={text}
-            style={styles.instruction}
-          >
-            {` ${text}`}
-          </Text>
-        ) : instruction.kind === 'spacer' ? (
-          <View key="spacer" style={styles.spacer} />
-        ) : null}
-        {popup !== null ? (
-          <PlayPopup key={`popup-${popupRound}`} kind={popup} eventRef={shown} />
-        ) : null}
-        {name !== null ? (
-          <Text
-            key="name"
-            testID="header.name"
-            accessibilityRole="text"
-            accessibilityLabel={name}
-            style={styles.name}
-          >
-            {name}
-          </Text>
-        ) : null}
-        {showSettings ? (
-          <SettingButton
-            key="settings"
-            style={settingsMargin === 64 ? styles.settingsBeforeExit : styles.settingsAlone}
-          />
-        ) : null}
-        {showExit ? <GameExit key="exit" eventRef={shown} style={styles.exit} /> : null}
+        {CAST}
+        {instructionItem}
+        {popupItem}
+        {nameItem}
+        {settingsItem}
+        {exitItem}
       </View>
     ),
-    [
-      instruction.kind,
-      text,
-      popup,
-      popupRound,
-      name,
-      showSettings,
-      settingsMargin,
-      showExit,
-      shown,
-    ],
+    [instructionItem, popupItem, nameItem, settingsItem, exitItem],
   );
 }
 
@@ -121,5 +134,9 @@ const styles = StyleSheet.create({
   settingsBeforeExit: { marginRight: 64 },
   exit: { marginRight: 8 },
 });
+
+const SPACER = <View key="spacer" style={styles.spacer} />;
+const SETTINGS_ALONE = <SettingButton key="settings" style={styles.settingsAlone} />;
+const SETTINGS_BEFORE_EXIT = <SettingButton key="settings" style={styles.settingsBeforeExit} />;
 
 export default Header;

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../assets/images';
@@ -23,17 +23,29 @@ const BACKGROUND = (
   />
 );
 
+// The event of the nearest frame, so that a new event redraws its header and not the frame.
+const FrameEventContext = createContext<ReceiverEvent | undefined>(undefined);
+
+function FrameHeader() {
+  return <Header receiverEvent={useContext(FrameEventContext)} />;
+}
+
+const HEADER = <FrameHeader />;
+
 /** The frame of every screen: the background, the header bar, then the screen's content. */
 export function RootView({ receiverEvent, children, testID }: RootViewProps) {
-  // Kept while the content is the same: a new receiver event redraws the header only.
-  const content = useMemo(() => <View style={styles.content}>{children}</View>, [children]);
-  return (
-    <View testID={testID} style={styles.frame}>
-      {BACKGROUND}
-      <Header receiverEvent={receiverEvent} />
-      {content}
-    </View>
+  // Kept while the content stays: a new receiver event redraws the header only.
+  const frame = useMemo(
+    () => (
+      <View testID={testID} style={styles.frame}>
+        {BACKGROUND}
+        {HEADER}
+        <View style={styles.content}>{children}</View>
+      </View>
+    ),
+    [children, testID],
   );
+  return <FrameEventContext.Provider value={receiverEvent}>{frame}</FrameEventContext.Provider>;
 }
 
 const styles = StyleSheet.create({

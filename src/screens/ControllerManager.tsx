@@ -1,4 +1,11 @@
-import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CONTROLLER, EVENT, type ControllerKind } from '../app/AppConstants';
@@ -47,9 +54,38 @@ const KEEP_AWAKE_TAG = 'controllerManager';
 
 const INITIAL: ControllerView = { event: {}, kind: CONTROLLER.LOADING, popupRound: 0 };
 
-// Parts that no receiver event changes, made once: an event redraws only what reads it.
-const STATUS_BAR = <HiddenStatusBar />;
-const BANNER = <AdBanner />;
+const KindContext = createContext<ControllerKind>(CONTROLLER.LOADING);
+
+/** The surface of the current kind, the same element while the kind stays. */
+function CurrentSurface() {
+  const kind = useContext(KindContext);
+  const event = useContext(ControllerContext);
+  const surface = useMemo(() => renderSurface(kind), [kind]);
+  return <SurfaceBoundary resetKey={event}>{surface}</SurfaceBoundary>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.gradientBackground },
+  surface: { flex: 1 },
+  banner: { alignItems: 'center', backgroundColor: Colors.gradientBackground },
+});
+
+// Made once: a receiver event redraws only the parts that read it (the surface
+// through the contexts), never the screen's frame, status bar or banner.
+const SCREEN = (
+  <>
+    <HiddenStatusBar />
+    <View style={styles.screen}>
+      <View style={styles.surface}>
+        <CurrentSurface />
+      </View>
+      {/* Under the surface, never over it: the controls keep all of their area. */}
+      <View style={styles.banner}>
+        <AdBanner />
+      </View>
+    </View>
+  </>
+);
 
 /**
  * The screen shown while the phone takes part in a game: every receiver message
@@ -82,30 +118,13 @@ export function ControllerManager({ route }: ScreenProps<'controllerManager'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The same surface element while the kind stays: the surface's parts that read the
-  // event redraw through the context, the rest is left as drawn.
-  const surface = useMemo(() => renderSurface(view.kind), [view.kind]);
-
   return (
     <ControllerContext.Provider value={view.event}>
       <PopupRoundContext.Provider value={view.popupRound}>
-        {STATUS_BAR}
-        <View style={styles.screen}>
-          <View style={styles.surface}>
-            <SurfaceBoundary resetKey={view.event}>{surface}</SurfaceBoundary>
-          </View>
-          {/* Under the surface, never over it: the controls keep all of their area. */}
-          <View style={styles.banner}>{BANNER}</View>
-        </View>
+        <KindContext.Provider value={view.kind}>{SCREEN}</KindContext.Provider>
       </PopupRoundContext.Provider>
     </ControllerContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.gradientBackground },
-  surface: { flex: 1 },
-  banner: { alignItems: 'center', backgroundColor: Colors.gradientBackground },
-});
 
 export default ControllerManager;

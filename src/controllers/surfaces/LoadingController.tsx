@@ -11,16 +11,7 @@ export function LoadingController() {
   const { event } = useControllerEvent();
   return (
     <RootView receiverEvent={event} testID="surface.LOADING">
-      <View style={styles.cell}>
-        <Text
-          testID="loading.message"
-          accessibilityRole="text"
-          accessibilityLabel={Strings.waitingMessage}
-          style={styles.message}
-        >
-          {Strings.waitingMessage}
-        </Text>
-      </View>
+      {MESSAGE}
     </RootView>
   );
 }
@@ -34,5 +25,19 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
+
+// Made once: no receiver event changes it.
+const MESSAGE = (
+  <View style={styles.cell}>
+    <Text
+      testID="loading.message"
+      accessibilityRole="text"
+      accessibilityLabel={Strings.waitingMessage}
+      style={styles.message}
+    >
+      {Strings.waitingMessage}
+    </Text>
+  </View>
+);
 
 export default LoadingController;

@@ -26,8 +26,9 @@ const LOOK: Record<Direction, { ring: Gradient; label: string; testID: string }>
 export function NavigationController() {
   const { event, senderIdRef } = useControllerEvent();
   const [first, second] = navigationPair(eventGameConfig(event));
-  return (
-    <RootView receiverEvent={event} testID="surface.NAVIGATION">
+  // Kept while the pair of directions stays: other events redraw the header only.
+  const content = useMemo(
+    () => (
       <View style={styles.row}>
         <View style={styles.cell}>
           <NavButton key={first} direction={first} senderIdRef={senderIdRef} />
@@ -37,6 +38,12 @@ export function NavigationController() {
           <NavButton key={second} direction={second} senderIdRef={senderIdRef} />
         </View>
       </View>
+    ),
+    [first, second, senderIdRef],
+  );
+  return (
+    <RootView receiverEvent={event} testID="surface.NAVIGATION">
+      {content}
     </RootView>
   );
 }

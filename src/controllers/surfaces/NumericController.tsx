@@ -22,9 +22,13 @@ import { useControllerEvent } from './useControllerEvent';
 export function NumericController() {
   const { event, senderIdRef } = useControllerEvent();
   const kind = keypadKind(eventGameConfig(event)?.showOperators);
+  const pad = useMemo(
+    () => <NumericPad kind={kind} senderIdRef={senderIdRef} />,
+    [kind, senderIdRef],
+  );
   return (
     <RootView receiverEvent={event} testID="surface.ALL_NUMERIC">
-      <NumericPad kind={kind} senderIdRef={senderIdRef} />
+      {pad}
     </RootView>
   );
 }

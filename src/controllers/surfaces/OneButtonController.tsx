@@ -38,9 +38,10 @@ export function OneButtonController() {
     ),
     [label, press],
   );
+  const content = useMemo(() => <View style={styles.cell}>{button}</View>, [button]);
   return (
     <RootView receiverEvent={event} testID="surface.ONE_BUTTON">
-      <View style={styles.cell}>{button}</View>
+      {content}
     </RootView>
   );
 }

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
-import { AppConfigRecord, DEFAULT_APP_CONFIG } from './buildSettings';
+import { DEFAULT_APP_CONFIG } from './appConfigDefaults';
+import type { AppConfigRecord } from './buildSettings';
 
 /**
  * The build's configuration record, embedded by `app.config.ts` at build time.

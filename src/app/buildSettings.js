@@ -2,14 +2,8 @@
 // Plain CommonJS so the Expo config loader can load it; the types are in buildSettings.d.ts.
 // Everything here ships inside the app: put no secret in it.
 
-const DEFAULT_APP_CONFIG = Object.freeze({
-  BANNER_UNIT_ID_ANDROID: 'ca-app-pub-0000000000000000/1000000001',
-  BANNER_UNIT_ID_IOS: 'ca-app-pub-0000000000000000/1000000002',
-  INTERSTITIAL_UNIT_ID_ANDROID: 'ca-app-pub-0000000000000000/1000000003',
-  INTERSTITIAL_UNIT_ID_IOS: 'ca-app-pub-0000000000000000/1000000004',
-  FLAVOUR: 'Quillon',
-  TYPE: 'PROD',
-});
+// The shipped values, kept apart so the app bundle carries them without the build-time lists.
+const { DEFAULT_APP_CONFIG } = require('./appConfigDefaults');
 
 const DEFAULT_CAST_RECEIVER_APP_IDS = Object.freeze({
   Quillon: '5C3F0A7E',

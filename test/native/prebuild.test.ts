@@ -29,6 +29,7 @@ const CONFIG_INPUTS = [
   'native',
   'assets',
   'src/app/buildSettings.js',
+  'src/app/appConfigDefaults.js',
   'src/assets/android',
   'src/assets/fonts',
 ];

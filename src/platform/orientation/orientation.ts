@@ -1,10 +1,12 @@
-// Locks the app to landscape (browsers may refuse outside full screen; that is fine).
+// Native: locks the app to landscape through expo-screen-orientation.
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-export function lockLandscape(): void {
+import type { LockLandscape } from './orientation.types';
+
+export const lockLandscape: LockLandscape = () => {
   try {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(() => {});
   } catch {
     // The manifest's landscape setting still holds.
   }
-}
+};

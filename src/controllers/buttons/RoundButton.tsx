@@ -29,7 +29,7 @@ export interface RoundButtonProps {
    */
   fire: 'down' | 'release';
   onAction: () => void;
-  testID?: string;
+  testID: string;
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;

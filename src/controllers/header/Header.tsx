@@ -41,21 +41,20 @@ export function Header({ receiverEvent }: HeaderProps) {
   const text = instruction.kind === 'text' ? instruction.text : null;
   const popup = model.showPopup ? popupKind(receiverEvent) : null;
   // Each item is kept while what it shows stays: a new game name redraws that text alone.
-  // The spacer is the same text element left empty, so a game name coming and going
-  // (GET_HIGHSCORE between game events) changes a text instead of swapping views.
   const instructionItem = useMemo(
     () =>
-      text !== null || instruction.kind === 'spacer' ? (
+      text !== null ? (
         <Text
           key="instruction"
-          testID={text !== null ? 'header.instruction' : undefined}
-          accessible={text !== null}
-          accessibilityRole={text !== null ? 'header' : undefined}
-          accessibilityLabel={text ?? undefined}
+          testID="header.instruction"
+          accessibilityRole="header"
+          accessibilityLabel={text}
           style={styles.instruction}
         >
-          {text !== null ? ` ${text}` : ''}
+          {` ${text}`}
         </Text>
+      ) : instruction.kind === 'spacer' ? (
+        SPACER
       ) : null,
     [text, instruction.kind],
   );
@@ -122,6 +121,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     fontSize: INSTRUCTION_FONT_SIZE,
   },
+  spacer: { flex: 1 },
   name: {
     color: Colors.primaryText,
     fontFamily: FONT_FAMILY,
@@ -135,6 +135,7 @@ const styles = StyleSheet.create({
   exit: { marginRight: 8 },
 });
 
+const SPACER = <View key="spacer" style={styles.spacer} />;
 const SETTINGS_ALONE = <SettingButton key="settings" style={styles.settingsAlone} />;
 const SETTINGS_BEFORE_EXIT = <SettingButton key="settings" style={styles.settingsBeforeExit} />;
 

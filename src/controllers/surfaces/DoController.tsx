@@ -37,15 +37,14 @@ export function DoController() {
     () => (
       <View testID="action.area" style={styles.column} onLayout={onLayout}>
         <ActionButton type={ACTION_DO.A} label={a} geometry={geometry} senderIdRef={senderIdRef} />
-        {/* B stays mounted while a game has none, only taken out of the layout: games
-            without B come and go with every event that lacks a game description. */}
-        <ActionButton
-          type={ACTION_DO.B}
-          label={b ?? ''}
-          geometry={geometry}
-          senderIdRef={senderIdRef}
-          hidden={b === null}
-        />
+        {b !== null ? (
+          <ActionButton
+            type={ACTION_DO.B}
+            label={b}
+            geometry={geometry}
+            senderIdRef={senderIdRef}
+          />
+        ) : null}
       </View>
     ),
     [a, b, geometry, onLayout, senderIdRef],
@@ -57,8 +56,6 @@ interface ActionButtonProps {
   label: string;
   geometry: ActionButtonGeometry;
   senderIdRef: RefObject<string | undefined>;
-  /** Out of the layout and of the accessibility tree, but still mounted. */
-  hidden?: boolean;
 }
 
 const ActionButton = memo(function ActionButton({
@@ -66,7 +63,6 @@ const ActionButton = memo(function ActionButton({
   label,
   geometry,
   senderIdRef,
-  hidden = false,
 }: ActionButtonProps) {
   const press = useCallback(
     () => performDoAction(senderIdRef.current, type, 1),
@@ -82,10 +78,10 @@ const ActionButton = memo(function ActionButton({
       ring={Colors.gradientDo}
       fire="down"
       onAction={press}
-      testID={hidden ? undefined : `action.${type}`}
+      testID={`action.${type}`}
       // A button whose game gave it no label is still announced by its letter.
       accessibilityLabel={label || type}
-      style={hidden ? styles.hidden : measured ? styles.space : undefined}
+      style={measured ? styles.space : undefined}
     >
       {measured ? (
         <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
@@ -99,7 +95,6 @@ const ActionButton = memo(function ActionButton({
 const styles = StyleSheet.create({
   column: { flex: 0.3, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   space: { margin: BUTTON_SPACE },
-  hidden: { display: 'none' },
   label: {
     fontFamily: FONT_FAMILY,
     fontSize: 32,

@@ -7,7 +7,8 @@ import type { Browser } from 'playwright-core';
 import { gameInProgress, moveText } from './events';
 import { BenchPage, joinApp, PAD } from './pages';
 import type { BenchServer } from './server';
-import { percentile, seededRandom } from './stats';
+import { seededRandom } from '../castlocal/game/random';
+import { percentile } from './stats';
 
 const DIRECTIONS = [
   { name: 'UP', value: 0, selector: PAD.UP },

@@ -232,30 +232,18 @@ export function SettingButton({ style }: SettingButtonProps) {
                 returnKeyType="done"
               />
             </View>
-            <View style={styles.row}>
-              <Text style={styles.label}>{Strings.vibrationOnAction}</Text>
-              <Switch
-                testID="settings.vibrationOnAction"
-                accessibilityRole="switch"
-                accessibilityLabel={Strings.vibrationOnAction}
-                value={held.vibrationOnAction}
-                onValueChange={toggleVibrationOnAction}
-                trackColor={SWITCH_TRACK}
-                thumbColor={Colors.switchThumb}
-              />
-            </View>
-            <View style={styles.row}>
-              <Text style={styles.label}>{Strings.vibrateOnTurn}</Text>
-              <Switch
-                testID="settings.vibrationOnTurn"
-                accessibilityRole="switch"
-                accessibilityLabel={Strings.vibrateOnTurn}
-                value={held.vibrationOnTurn}
-                onValueChange={toggleVibrationOnTurn}
-                trackColor={SWITCH_TRACK}
-                thumbColor={Colors.switchThumb}
-              />
-            </View>
+            <SwitchRow
+              testID="settings.vibrationOnAction"
+              label={Strings.vibrationOnAction}
+              value={held.vibrationOnAction}
+              onValueChange={toggleVibrationOnAction}
+            />
+            <SwitchRow
+              testID="settings.vibrationOnTurn"
+              label={Strings.vibrateOnTurn}
+              value={held.vibrationOnTurn}
+              onValueChange={toggleVibrationOnTurn}
+            />
           </View>
         </View>
       </Modal>
@@ -278,6 +266,31 @@ export function SettingButton({ style }: SettingButtonProps) {
 }
 
 const SWITCH_TRACK = { true: Colors.switchOn, false: Colors.switchOff };
+
+interface SwitchRowProps {
+  testID: string;
+  label: string;
+  value: boolean;
+  onValueChange: () => void;
+}
+
+/** A dialog row: the label at the left edge, its switch at the right. */
+function SwitchRow({ testID, label, value, onValueChange }: SwitchRowProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Switch
+        testID={testID}
+        accessibilityRole="switch"
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={SWITCH_TRACK}
+        thumbColor={Colors.switchThumb}
+      />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },

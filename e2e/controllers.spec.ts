@@ -186,8 +186,9 @@ async function checkSurface(phone: Phone, expectation: Expectation): Promise<voi
   for (const [testId, label] of Object.entries(expectation.labels ?? {})) {
     await expect(phone.byId(testId)).toHaveText(label);
   }
+  // Absent: not on the page, or kept on it but not shown (the hidden B button).
   for (const testId of expectation.absent ?? []) {
-    await expect(phone.byId(testId)).toHaveCount(0);
+    await expect(phone.byId(testId)).toBeHidden();
   }
   if (expectation.leftToRight) {
     const [left, right] = await Promise.all(

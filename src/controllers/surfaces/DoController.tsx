@@ -17,6 +17,13 @@ interface Size {
   height: number;
 }
 
+/**
+ * The column keeps room for both buttons whether B is shown or not: where two
+ * buttons of w / 1.5 do not fit its height, A keeps the smaller size of two
+ * rather than jump in size under the thumb each time B comes and goes.
+ */
+const BUTTON_SLOTS = 2;
+
 /** The round action buttons beside the pad: A always, B for "STANDARD" games. */
 export function DoController() {
   const { event, senderIdRef } = useControllerEvent();
@@ -25,29 +32,29 @@ export function DoController() {
     const { width, height } = e.nativeEvent.layout;
     setSize((last) => (last.width === width && last.height === height ? last : { width, height }));
   }, []);
-  const labels = actionLabels(eventGameConfig(event), stringFor, Strings.defaultA);
-  const count = labels.b === null ? 1 : 2;
+  const { a, b } = actionLabels(eventGameConfig(event), stringFor, Strings.defaultA);
+  // B keeps its last label while hidden, so that its return only shows it again.
+  const [bLabel, setBLabel] = useState('');
+  if (b !== null && b !== bLabel) setBLabel(b);
   const geometry = useMemo(
-    () => actionButtonGeometry(size.width, size.height, count),
-    [size, count],
+    () => actionButtonGeometry(size.width, size.height, BUTTON_SLOTS),
+    [size],
   );
-  const { a, b } = labels;
   // Redrawn only when a label, the B button or the size changes, not for every event.
   return useMemo(
     () => (
       <View testID="action.area" style={styles.column} onLayout={onLayout}>
         <ActionButton type={ACTION_DO.A} label={a} geometry={geometry} senderIdRef={senderIdRef} />
-        {b !== null ? (
-          <ActionButton
-            type={ACTION_DO.B}
-            label={b}
-            geometry={geometry}
-            senderIdRef={senderIdRef}
-          />
-        ) : null}
+        <ActionButton
+          type={ACTION_DO.B}
+          label={b ?? bLabel}
+          geometry={geometry}
+          senderIdRef={senderIdRef}
+          hidden={b === null}
+        />
       </View>
     ),
-    [a, b, geometry, onLayout, senderIdRef],
+    [a, b, bLabel, geometry, onLayout, senderIdRef],
   );
 }
 
@@ -56,6 +63,8 @@ interface ActionButtonProps {
   label: string;
   geometry: ActionButtonGeometry;
   senderIdRef: RefObject<string | undefined>;
+  /** Kept in place but not shown (nor announced), so that coming back costs only showing it. */
+  hidden?: boolean;
 }
 
 const ActionButton = memo(function ActionButton({
@@ -63,6 +72,7 @@ const ActionButton = memo(function ActionButton({
   label,
   geometry,
   senderIdRef,
+  hidden,
 }: ActionButtonProps) {
   const press = useCallback(
     () => performDoAction(senderIdRef.current, type, 1),
@@ -81,7 +91,7 @@ const ActionButton = memo(function ActionButton({
       testID={`action.${type}`}
       // A button whose game gave it no label is still announced by its letter.
       accessibilityLabel={label || type}
-      style={measured ? styles.space : undefined}
+      style={hidden ? styles.hidden : measured ? styles.space : undefined}
     >
       {measured ? (
         <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
@@ -95,6 +105,7 @@ const ActionButton = memo(function ActionButton({
 const styles = StyleSheet.create({
   column: { flex: 0.3, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   space: { margin: BUTTON_SPACE },
+  hidden: { display: 'none' },
   label: {
     fontFamily: FONT_FAMILY,
     fontSize: 32,

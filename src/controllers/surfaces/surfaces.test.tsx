@@ -157,6 +157,29 @@ describe('DefaultController', () => {
     expect(move).toHaveBeenCalledWith('new-id', 180, 1, 'add');
   });
 
+  it('keeps A at one size in a low column while B goes and comes back with its new label', () => {
+    const { redraw } = show(
+      DefaultController,
+      receiverEvent('GAME_IN_PROGRESS', { gameConfig: STANDARD }),
+    );
+    // Two buttons of 253 / 1.5 do not fit 309 points: both take the size that fits two.
+    measure({ width: 300, height: 200 }, { width: 253, height: 309 });
+    const faceOfTwo = 309 / 2 - 10 - 8;
+    expect(screen.getByTestId('action.A')).toHaveStyle({ width: faceOfTwo });
+    redraw(receiverEvent('GET_HIGHSCORE', {}));
+    expect(screen.queryByTestId('action.B')).toBeNull();
+    expect(screen.getByTestId('action.A')).toHaveStyle({ width: faceOfTwo });
+    redraw(
+      receiverEvent('GAME_IN_PROGRESS', {
+        gameConfig: { ...STANDARD, controllerButtons: { A: 'FIRE', B: 'CHANGE' } },
+      }),
+    );
+    expect(screen.getByTestId('action.B')).toHaveTextContent('CHANGE');
+    expect(screen.getByTestId('action.A')).toHaveStyle({ width: faceOfTwo });
+    fireEvent(screen.getByTestId('action.B'), 'pressIn');
+    expect(doAction).toHaveBeenCalledWith('sender-1', 'B', 1);
+  });
+
   it('gives the action buttons w / 1.5 of a 150-wide column', () => {
     show(DefaultController, receiverEvent('GAME_HOME', { admin: true }));
     measure({ width: 300, height: 200 }, { width: 150, height: 300 });

@@ -183,6 +183,12 @@ const CASES: SurfaceCase[] = [
 
 async function checkSurface(phone: Phone, expectation: Expectation): Promise<void> {
   await expect(phone.byId(expectation.surface)).toBeVisible();
+  // The surface fits the screen: nothing on it makes the page scroll under a finger.
+  const overflow = await phone.page.evaluate(() => {
+    const page = document.documentElement;
+    return Math.max(page.scrollHeight - innerHeight, page.scrollWidth - innerWidth);
+  });
+  expect(overflow).toBeLessThanOrEqual(0);
   for (const [testId, label] of Object.entries(expectation.labels ?? {})) {
     await expect(phone.byId(testId)).toHaveText(label);
   }

@@ -163,7 +163,15 @@ const PadButton = memo(function PadButton({ spec, geometry, senderIdRef }: PadBu
 });
 
 const styles = StyleSheet.create({
-  cell: { flex: 0.5, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  // The turned pad's square reaches past the cell at its corners, where the round pad
+  // draws nothing: clipped, so that it never makes the screen scroll.
+  cell: {
+    flex: 0.5,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   // Turned as a whole: the gradients run from top left to bottom right on screen.
   pad: { alignItems: 'center', justifyContent: 'center', transform: [{ rotate: '45deg' }] },
   row: { flex: 1, flexDirection: 'row', justifyContent: 'center' },

@@ -66,6 +66,11 @@ export function eventMix(adminId: string, count: number, marker: string): string
   return texts;
 }
 
+/** The `data.type` of one of the texts above. */
+export function eventType(text: string): string {
+  return String((JSON.parse(text) as { data: { type: string } }).data.type);
+}
+
 export function moveText(senderId: string, direction: number): string {
   return JSON.stringify({ action: 'MOVE', data: { direction, amount: 1, type: 'add' }, senderId });
 }

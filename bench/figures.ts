@@ -4,7 +4,7 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { eventMix } from './events';
+import { eventMix, eventType } from './events';
 import type { BenchPage } from './pages';
 import { type BenchServer, wallClock } from './server';
 import {
@@ -176,6 +176,8 @@ export interface Stream {
   frameIntervalMs: number;
   droppedFrames: number;
   perEventMs: number[];
+  /** The type of each event, in the order of `perEventMs`. */
+  types: string[];
   longestTaskMs: number;
 }
 
@@ -232,6 +234,7 @@ export async function steadyStream(
     frameIntervalMs: interval,
     droppedFrames: lost,
     perEventMs: perEventCost(tasks, arrivals, 1000 / rate),
+    types: texts.map(eventType),
     longestTaskMs: longestTask(tasks, from, to),
   };
 }

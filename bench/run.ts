@@ -24,7 +24,7 @@ import {
 import { loadTest } from './load';
 import { BenchPage, joinApp, openReference, PAD } from './pages';
 import { BenchServer } from './server';
-import { droppedFrames, fixed, median, percentile } from './stats';
+import { droppedFrames, fixed, groupBy, median, percentile } from './stats';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -220,18 +220,39 @@ async function main(): Promise<void> {
         )} ms, p99 ${fixed(percentile(s.perEventMs, 99))} ms; longest task ${fixed(s.longestTaskMs, 1)} ms`,
       );
     }
+    // Which events cost what: the app's slow ones are those that change most on screen.
+    const byType = (s: typeof appStream) =>
+      Object.fromEntries(
+        [...groupBy(s.perEventMs, s.types)].map(([type, ms]) => [
+          type,
+          { events: ms.length, p50: percentile(ms, 50), p99: percentile(ms, 99) },
+        ]),
+      );
+    for (const [label, s] of [
+      ['app', appStream],
+      ['reference', refStream],
+    ] as const) {
+      const types = Object.entries(byType(s))
+        .map(([type, t]) => `${type} ${fixed(t.p50)} / ${fixed(t.p99)}`)
+        .join(', ');
+      line(`   ${label.padEnd(10)} by event type, p50 / p99 ms: ${types}`);
+    }
     record.stream = {
       app: {
         ...appStream,
         perEventMs: undefined,
+        types: undefined,
         p50: percentile(appStream.perEventMs, 50),
         p99: percentile(appStream.perEventMs, 99),
+        byType: byType(appStream),
       },
       reference: {
         ...refStream,
         perEventMs: undefined,
+        types: undefined,
         p50: percentile(refStream.perEventMs, 50),
         p99: percentile(refStream.perEventMs, 99),
+        byType: byType(refStream),
       },
     };
     check('stream dropped frames (app)', appStream.droppedFrames, 0, '', 0);

@@ -42,3 +42,17 @@ export function droppedFrames(frameTimes: readonly number[]): {
 export function fixed(value: number, digits = 2): string {
   return Number.isFinite(value) ? value.toFixed(digits) : 'n/a';
 }
+
+/** The values grouped by the label of the same index, in the order labels first appear. */
+export function groupBy(
+  values: readonly number[],
+  labels: readonly string[],
+): Map<string, number[]> {
+  const groups = new Map<string, number[]>();
+  values.forEach((value, i) => {
+    const group = groups.get(labels[i]) ?? [];
+    group.push(value);
+    groups.set(labels[i], group);
+  });
+  return groups;
+}

@@ -228,11 +228,13 @@ async function main(): Promise<void> {
           { events: ms.length, p50: percentile(ms, 50), p99: percentile(ms, 99) },
         ]),
       );
-    for (const [label, s] of [
-      ['app', appStream],
-      ['reference', refStream],
+    const appByType = byType(appStream);
+    const refByType = byType(refStream);
+    for (const [label, typed] of [
+      ['app', appByType],
+      ['reference', refByType],
     ] as const) {
-      const types = Object.entries(byType(s))
+      const types = Object.entries(typed)
         .map(([type, t]) => `${type} ${fixed(t.p50)} / ${fixed(t.p99)}`)
         .join(', ');
       line(`   ${label.padEnd(10)} by event type, p50 / p99 ms: ${types}`);
@@ -244,7 +246,7 @@ async function main(): Promise<void> {
         types: undefined,
         p50: percentile(appStream.perEventMs, 50),
         p99: percentile(appStream.perEventMs, 99),
-        byType: byType(appStream),
+        byType: appByType,
       },
       reference: {
         ...refStream,
@@ -252,7 +254,7 @@ async function main(): Promise<void> {
         types: undefined,
         p50: percentile(refStream.perEventMs, 50),
         p99: percentile(refStream.perEventMs, 99),
-        byType: byType(refStream),
+        byType: refByType,
       },
     };
     check('stream dropped frames (app)', appStream.droppedFrames, 0, '', 0);

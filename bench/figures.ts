@@ -2,6 +2,8 @@
  * The measurements, each run on one page (the app or the reference page) so
  * that the runner can take them side by side.
  */
+import { join } from 'node:path';
+
 import type { Browser } from 'playwright-core';
 
 import { eventMix, eventType } from './events';
@@ -237,6 +239,33 @@ export async function steadyStream(
     types: texts.map(eventType),
     longestTaskMs: longestTask(tasks, from, to),
   };
+}
+
+/**
+ * The stream's screen changes made straight in the page's DOM at `rate` a
+ * second (`bench/changes.js`), with no receiver message and no app script:
+ * the browser's own share of the stream's per-event time.
+ */
+export async function screenChangesAlone(
+  browser: Browser,
+  page: BenchPage,
+  kind: 'app' | 'reference',
+  rate: number,
+  seconds: number,
+): Promise<number[]> {
+  await page.page.bringToFront();
+  await page.page.addScriptTag({ path: join(__dirname, 'changes.js') });
+  let times: number[] = [];
+  const tasks = await traced(browser, page, async () => {
+    times = await page.page.evaluate(
+      ([k, r, n]) =>
+        (
+          window as unknown as { __screenChanges: (...a: unknown[]) => Promise<number[]> }
+        ).__screenChanges(k, r, n),
+      [kind, rate, rate * seconds] as const,
+    );
+  });
+  return perEventCost(tasks, times, 1000 / rate);
 }
 
 // --- 4. memory -------------------------------------------------------------

@@ -16,6 +16,7 @@ import {
   burst,
   memory,
   pressToWire,
+  screenChangesAlone,
   steadyStream,
   tracedBurst,
   type Burst,
@@ -264,6 +265,27 @@ async function main(): Promise<void> {
       4,
       ' ms',
     );
+
+    // Last on these pages: it changes the app's screen behind the app's back.
+    const appAlone = await screenChangesAlone(browser, app, 'app', STREAM_RATE, STREAM_SECONDS);
+    const refAlone = await screenChangesAlone(
+      browser,
+      ref,
+      'reference',
+      STREAM_RATE,
+      STREAM_SECONDS,
+    );
+    line(
+      `   the same screen changes made straight in the DOM, no message and no app script, per change p50 / p99 ms: app page ${fixed(
+        percentile(appAlone, 50),
+      )} / ${fixed(percentile(appAlone, 99))}, reference page ${fixed(percentile(refAlone, 50))} / ${fixed(
+        percentile(refAlone, 99),
+      )}`,
+    );
+    record.screenChangesAlone = {
+      app: { p50: percentile(appAlone, 50), p99: percentile(appAlone, 99) },
+      reference: { p50: percentile(refAlone, 50), p99: percentile(refAlone, 99) },
+    };
 
     const errors = [...app.errors, ...ref.errors];
     await app.close();

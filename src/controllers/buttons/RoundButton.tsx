@@ -1,8 +1,9 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
   View,
+  type PressableProps,
   type PressableStateCallbackType,
   type StyleProp,
   type ViewStyle,
@@ -42,12 +43,40 @@ export interface RoundButtonProps {
  */
 const IMMEDIATE = { delayPressIn: 0 };
 
+/** What the face shows and announces: the part of a button that changes with its label. */
+interface FaceContent {
+  accessibilityLabel: string;
+  children?: ReactNode;
+}
+
+const FaceContext = createContext<FaceContent>({ accessibilityLabel: '' });
+
 /**
  * The round controller button: a ring filled with a gradient, a dark disc
  * inside it and the pressable face over the disc, holding a label or an image.
  * While pressed the face darkens and sinks a little, showing the disc's edge.
+ *
+ * The receiver relabels the buttons many times a second. A new label or
+ * accessibility label reaches the face alone, through a context, so that the
+ * ring and the disc keep their drawing; a new outer style redraws the ring
+ * alone.
  */
 export const RoundButton = memo(function RoundButton({
+  accessibilityLabel,
+  children,
+  ...shell
+}: RoundButtonProps) {
+  const content = useMemo(() => ({ accessibilityLabel, children }), [accessibilityLabel, children]);
+  return (
+    <FaceContext.Provider value={content}>
+      <RoundShell {...shell} />
+    </FaceContext.Provider>
+  );
+});
+
+type RoundShellProps = Omit<RoundButtonProps, 'accessibilityLabel' | 'children'>;
+
+const RoundShell = memo(function RoundShell({
   size,
   faceSize,
   ringRadius = size / 2,
@@ -57,10 +86,8 @@ export const RoundButton = memo(function RoundButton({
   fire,
   onAction,
   testID,
-  accessibilityLabel,
   style,
-  children,
-}: RoundButtonProps) {
+}: RoundShellProps) {
   const handlers = useMemo(
     () =>
       fire === 'down' ? { ...touchDownHandlers(onAction), ...IMMEDIATE } : { onPress: onAction },
@@ -70,35 +97,46 @@ export const RoundButton = memo(function RoundButton({
     () => [{ width: size, height: size, borderRadius: ringRadius }, styles.centre, style],
     [size, ringRadius, style],
   );
-  const discStyle = useMemo(
-    () => ({ width: faceSize, height: faceSize, borderRadius: faceRadius }),
-    [faceSize, faceRadius],
-  );
-  const faceStyle = useMemo(
-    () =>
-      ({ pressed }: PressableStateCallbackType) => [
-        discStyle,
-        styles.centre,
-        styles.face,
-        { backgroundColor: pressed ? Colors.pressedForeground : faceColor },
-        pressed && styles.pressed,
-      ],
-    [discStyle, faceColor],
-  );
+  const disc = useMemo(() => {
+    const discStyle = { width: faceSize, height: faceSize, borderRadius: faceRadius };
+    const faceStyle = ({ pressed }: PressableStateCallbackType) => [
+      discStyle,
+      styles.centre,
+      styles.face,
+      { backgroundColor: pressed ? Colors.pressedForeground : faceColor },
+      pressed && styles.pressed,
+    ];
+    return (
+      <View style={[discStyle, styles.disc]}>
+        <Face testID={testID} style={faceStyle} handlers={handlers} />
+      </View>
+    );
+  }, [faceSize, faceRadius, faceColor, testID, handlers]);
   return (
     <GradientView colors={ring} start={HORIZONTAL.start} end={HORIZONTAL.end} style={ringStyle}>
-      <View style={[discStyle, styles.disc]}>
-        <Pressable
-          testID={testID}
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel}
-          style={faceStyle}
-          {...handlers}
-        >
-          {children}
-        </Pressable>
-      </View>
+      {disc}
     </GradientView>
+  );
+});
+
+interface FaceProps {
+  testID: string;
+  style: (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
+  handlers: PressableProps;
+}
+
+const Face = memo(function Face({ testID, style, handlers }: FaceProps) {
+  const { accessibilityLabel, children } = useContext(FaceContext);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={style}
+      {...handlers}
+    >
+      {children}
+    </Pressable>
   );
 });
 

@@ -61,6 +61,30 @@ describe('Header', () => {
     expect(shown()).toEqual(['header.cast', 'header.name', 'header.settings', 'header.exit']);
   });
 
+  it('follows each new event on a live header: game name, spacer, nothing, a new name', () => {
+    const view = draw(
+      receiverEvent('GAME_IN_PROGRESS', { admin: true, gameConfig: { gameName: 'Quiz' } }),
+    );
+    const steps: [ReceiverEvent, string | null][] = [
+      [receiverEvent('PLAYER_TURN', { admin: true, gameConfig: { gameName: 'Race' } }), ' Race'],
+      [receiverEvent('GET_HIGHSCORE', { admin: true }), null],
+      [receiverEvent('GAME_IN_PROGRESS', { admin: true }), null],
+      [
+        receiverEvent('GAME_IN_PROGRESS', { admin: true, gameConfig: { gameName: 'Again' } }),
+        ' Again',
+      ],
+    ];
+    for (const [event, text] of steps) {
+      view.rerender(<RootView receiverEvent={event} />);
+      const instruction = screen.queryByTestId('header.instruction');
+      expect(instruction?.props.children ?? null).toBe(text);
+      if (text !== null) expect(instruction?.props.accessibilityLabel).toBe(text.trim());
+      // The items after the instruction stay where they are.
+      expect(marginRightAround('header.settings')).toBe(64);
+      expect(screen.getByTestId('header.exit')).toBeTruthy();
+    }
+  });
+
   it('shows the name right after the cast button for an event with util only', () => {
     draw({ util: { deviceSenderId: 's', playerName: 'Ann', isAdmin: false } });
     expect(shown()).toEqual(['header.cast', 'header.name']);

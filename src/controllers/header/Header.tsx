@@ -1,4 +1,4 @@
-import { useContext, useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { StyleSheet, Text, View, Platform } from 'react-native';
 
 import { Strings } from '../../i18n/Strings';
@@ -40,24 +40,13 @@ export function Header({ receiverEvent }: HeaderProps) {
   const { instruction, name, showSettings, settingsMargin, showExit } = model;
   const text = instruction.kind === 'text' ? instruction.text : null;
   const popup = model.showPopup ? popupKind(receiverEvent) : null;
-  // Each item is kept while what it shows stays: a new game name redraws that text alone.
-  const instructionItem = useMemo(
-    () =>
-      text !== null ? (
-        <Text
-          key="instruction"
-          testID="header.instruction"
-          accessibilityRole="header"
-          accessibilityLabel={text}
-          style={styles.instruction}
-        >
-          {` ${text}`}
-        </Text>
-      ) : instruction.kind === 'spacer' ? (
-        SPACER
-      ) : null,
+  // Each item is kept while what it shows stays; the instruction reads its text
+  // from a context, so that a new game name redraws that text alone, not the row.
+  const instructionShown = useMemo(
+    () => (text !== null ? { text } : instruction.kind === 'spacer' ? SPACER_SHOWN : null),
     [text, instruction.kind],
   );
+  const instructionItem = instructionShown === null ? null : INSTRUCTION;
   const popupItem = useMemo(
     () =>
       popup !== null ? (
@@ -89,7 +78,7 @@ export function Header({ receiverEvent }: HeaderProps) {
       ? SETTINGS_BEFORE_EXIT
       : SETTINGS_ALONE
     : null;
-  return useMemo(
+  const row = useMemo(
     () => (
       <View style={styles.row}>
         {CAST}
@@ -101,6 +90,30 @@ export function Header({ receiverEvent }: HeaderProps) {
       </View>
     ),
     [instructionItem, popupItem, nameItem, settingsItem, exitItem],
+  );
+  return <InstructionContext.Provider value={instructionShown}>{row}</InstructionContext.Provider>;
+}
+
+/** What the instruction item shows: a text, or the empty spacer. */
+type InstructionShown = { text: string } | typeof SPACER_SHOWN;
+
+const SPACER_SHOWN = 'spacer';
+
+const InstructionContext = createContext<InstructionShown | null>(null);
+
+function Instruction() {
+  const shown = useContext(InstructionContext);
+  if (shown === null) return null;
+  if (shown === SPACER_SHOWN) return <View style={styles.spacer} />;
+  return (
+    <Text
+      testID="header.instruction"
+      accessibilityRole="header"
+      accessibilityLabel={shown.text}
+      style={styles.instruction}
+    >
+      {` ${shown.text}`}
+    </Text>
   );
 }
 
@@ -135,7 +148,7 @@ const styles = StyleSheet.create({
   exit: { marginRight: 8 },
 });
 
-const SPACER = <View key="spacer" style={styles.spacer} />;
+const INSTRUCTION = <Instruction key="instruction" />;
 const SETTINGS_ALONE = <SettingButton key="settings" style={styles.settingsAlone} />;
 const SETTINGS_BEFORE_EXIT = <SettingButton key="settings" style={styles.settingsBeforeExit} />;
 

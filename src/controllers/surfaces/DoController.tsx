@@ -79,6 +79,16 @@ const ActionButton = memo(function ActionButton({
     [senderIdRef, type],
   );
   const measured = geometry.ring.size > 0;
+  // Kept while the label stays, so that hiding or showing B leaves its face alone.
+  const text = useMemo(
+    () =>
+      measured ? (
+        <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+          {label}
+        </Text>
+      ) : null,
+    [measured, label],
+  );
   return (
     <RoundButton
       size={geometry.ring.size}
@@ -93,11 +103,7 @@ const ActionButton = memo(function ActionButton({
       accessibilityLabel={label || type}
       style={hidden ? styles.hidden : measured ? styles.space : undefined}
     >
-      {measured ? (
-        <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
-          {label}
-        </Text>
-      ) : null}
+      {text}
     </RoundButton>
   );
 });

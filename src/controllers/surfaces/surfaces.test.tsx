@@ -180,6 +180,35 @@ describe('DefaultController', () => {
     expect(doAction).toHaveBeenCalledWith('sender-1', 'B', 1);
   });
 
+  it('relabels a live button in its text and in what it announces, by its letter when unlabelled', () => {
+    const { redraw } = show(
+      DefaultController,
+      receiverEvent('GAME_IN_PROGRESS', { gameConfig: STANDARD }),
+    );
+    measure({ width: 300, height: 200 });
+    const steps: [Record<string, string>, string, string][] = [
+      [{ A: 'MOVE', B: 'PUT' }, 'MOVE', 'PUT'],
+      [{ B: 'OPEN' }, '', 'OPEN'],
+      [{ A: 'FLY' }, 'FLY', ''],
+    ];
+    for (const [controllerButtons, a, b] of steps) {
+      redraw(
+        receiverEvent('PLAYER_TURN', {
+          gameConfig: { controllerType: 'STANDARD', controllerButtons },
+        }),
+      );
+      for (const [id, label, letter] of [
+        ['action.A', a, 'A'],
+        ['action.B', b, 'B'],
+      ]) {
+        expect(screen.getByTestId(id)).toHaveTextContent(label, { exact: true });
+        expect(screen.getByTestId(id).props.accessibilityLabel).toBe(label || letter);
+      }
+    }
+    fireEvent(screen.getByTestId('action.A'), 'pressIn');
+    expect(doAction).toHaveBeenCalledWith('sender-1', 'A', 1);
+  });
+
   it('gives the action buttons w / 1.5 of a 150-wide column', () => {
     show(DefaultController, receiverEvent('GAME_HOME', { admin: true }));
     measure({ width: 300, height: 200 }, { width: 150, height: 300 });

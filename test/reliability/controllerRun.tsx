@@ -87,6 +87,20 @@ function pressShownSurface(kind: string | undefined): void {
   }
 }
 
+/** The controller manager screen as the navigator shows it to player Ann on this phone. */
+export function controllerManagerScreen(): React.JSX.Element {
+  return (
+    <ControllerManager
+      route={{
+        key: 'cm',
+        name: 'controllerManager',
+        params: { playerName: 'Ann', deviceSenderId: ME },
+      }}
+      navigation={{} as never}
+    />
+  );
+}
+
 /** One run: a fresh store, a fresh session and channel, one controller manager. */
 export async function playControllerManager(steps: readonly Step[]): Promise<RunRecord> {
   await AsyncStorage.clear();
@@ -103,16 +117,7 @@ export async function playControllerManager(steps: readonly Step[]): Promise<Run
   await settle();
   const channel = session.channel as FakeChannel;
 
-  const view = render(
-    <ControllerManager
-      route={{
-        key: 'cm',
-        name: 'controllerManager',
-        params: { playerName: 'Ann', deviceSenderId: ME },
-      }}
-      navigation={{} as never}
-    />,
-  );
+  const view = render(controllerManagerScreen());
   await settle();
 
   const kinds: string[] = [];

@@ -7,9 +7,10 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { crashReporter } from '../../src/platform/crash/crash';
 import { EventBus } from '../../src/link/EventBus';
-import { ControllerManager } from '../../src/screens/ControllerManager';
 import { playerNameUpdated } from '../../src/screens/controllerState';
 import { headerPlayerName } from '../../src/controllers/header/playerNameOverride';
+import { controllerManagerScreen } from './controllerRun';
+import { ME } from './receiverMessages';
 
 // A surface and a header part that fail for one game name, as a broken view would.
 jest.mock('../../src/controllers/surfaces', () => {
@@ -45,7 +46,6 @@ jest.mock('../../src/services/storage', () => ({
   setItem: jest.fn(() => Promise.resolve()),
 }));
 
-const ME = 'me-1';
 let reportSpy: jest.SpyInstance;
 let consoleSpy: jest.SpyInstance;
 
@@ -69,16 +69,7 @@ function game(controllerType: string, gameName: string): string {
 }
 
 function show(): void {
-  render(
-    <ControllerManager
-      route={{
-        key: 'cm',
-        name: 'controllerManager',
-        params: { playerName: 'Ann', deviceSenderId: ME },
-      }}
-      navigation={{} as never}
-    />,
-  );
+  render(controllerManagerScreen());
 }
 
 const receive = (text: string) => act(() => EventBus.publish('onMessageReceived', text));

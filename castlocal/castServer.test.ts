@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -47,6 +48,18 @@ async function api(method: 'GET' | 'POST', path: string, body?: unknown) {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: response.status, body: response.text ? response.json() : undefined };
+}
+
+/** Sends `text` as it stands (no client tidies its target) and resolves with the answer. */
+function rawRequest(text: string): Promise<string> {
+  const { port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.end(text));
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', reject);
+  });
 }
 
 const sessionsOf = async (deviceId = LIVING_ROOM_ID) =>
@@ -268,6 +281,24 @@ describe('pages', () => {
     if (body !== undefined) expect(text).toContain(body);
     expect(text).not.toContain('secret');
   });
+
+  it.each([
+    ['a page', ''],
+    [
+      'a socket upgrade',
+      'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n',
+    ],
+  ])(
+    'answers a request target that is no URL with 400 for %s, and serves on',
+    async (_, headers) => {
+      for (const target of ['//', '/\\', '//a:b']) {
+        expect(await rawRequest(`GET ${target} HTTP/1.1\r\nHost: x\r\n${headers}\r\n`)).toMatch(
+          /^HTTP\/1\.1 400 /,
+        );
+      }
+      expect((await http(`${server.url}/`)).status).toBe(200);
+    },
+  );
 
   it('serves the TV page and its live state', async () => {
     const page = (await http(`${server.url}/tv`)).text;

@@ -18,7 +18,7 @@ import {
 import type { CastDevice, SessionRecord } from './CastDevice';
 import { handleControlApi } from './controlApi';
 import { createDevices, LIVING_ROOM_ID } from './devices';
-import { isLoopbackAddress, originAllowed } from './requestGuards';
+import { isLoopbackAddress, originAllowed, requestUrl } from './requestGuards';
 import { serveStatic } from './staticFiles';
 import { TV_PAGE_HTML } from './tvPage';
 
@@ -68,7 +68,12 @@ export async function startCastServer(options: CastServerOptions): Promise<CastS
   const tvSockets = new Map<WebSocket, { deviceId: string; last: string }>();
 
   const http: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req);
+    if (!url) {
+      res.writeHead(400, { 'content-type': 'text/plain' });
+      res.end('Bad request target');
+      return;
+    }
     if (url.pathname.startsWith('/api/')) {
       if (!isLoopbackAddress(req.socket.remoteAddress) || !originAllowed(req)) {
         res.writeHead(403, { 'content-type': 'application/json' });
@@ -101,8 +106,12 @@ export async function startCastServer(options: CastServerOptions): Promise<CastS
   const tvWss = new WebSocketServer({ noServer: true, maxPayload: 4096 });
 
   http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req);
     socket.on('error', () => socket.destroy());
+    if (!url) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      return;
+    }
     if (!originAllowed(req)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;

@@ -27,3 +27,15 @@ export function originAllowed(req: IncomingMessage): boolean {
   if (LOOPBACK_HOSTS.has(parsed.hostname) || parsed.hostname.startsWith('127.')) return true;
   return parsed.host === req.headers.host;
 }
+
+/**
+ * The request's target as a URL, or null when it cannot be one (such as
+ * "//" or "/\\"): the server answers those 400 instead of failing on them.
+ */
+export function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    return null;
+  }
+}

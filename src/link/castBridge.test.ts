@@ -140,6 +140,41 @@ describe('cast session bridge', () => {
     expect(getChannelObj()).toBe(session.channel);
   });
 
+  it.each([
+    ['the session ends', (cast: FakeCast) => cast.endSession()],
+    ['the bridge goes', (_: FakeCast, bridge: CastBridge) => bridge.teardown(noSteps)],
+  ])('leaves alone a channel that arrives after %s', async (_, end) => {
+    const { cast, bridge } = start();
+    const session = cast.startSession((s) => {
+      s.holdChannel = true;
+    });
+    end(cast, bridge);
+    const received: string[] = [];
+    EventBus.subscribe(EVENT.RECEIVER_MESSAGE, (text) => received.push(text));
+    session.releaseChannel();
+    await flush();
+    expect(getChannelObj()).toBe(session);
+    expect(session.channel?.handlersSet).toBe(0);
+    expect(session.channel?.sent).toEqual([]);
+    session.channel?.receive('{"data":{"type":"PLAYER_TURN"}}');
+    expect(received).toEqual([]);
+  });
+
+  it('takes the channel of the newest session only', async () => {
+    const { cast } = start();
+    const first = cast.startSession((s) => {
+      s.holdChannel = true;
+    });
+    cast.endSession();
+    const second = cast.startSession();
+    await flush();
+    first.releaseChannel();
+    await flush();
+    expect(getChannelObj()).toBe(second.channel);
+    expect(second.channel?.sent).toEqual(['Hello']);
+    expect(first.channel?.handlersSet).toBe(0);
+  });
+
   it('tears down cleanly while channelObj is only a session', () => {
     const { cast, bridge } = start();
     cast.startSession((s) => {

@@ -51,6 +51,13 @@ interface SessionSubscriptions {
  */
 export class CastBridge {
   private subscriptions: SessionSubscriptions = {};
+  /**
+   * The session whose channel is still wanted: cleared when a session ends or
+   * the bridge goes. A channel that arrives after that is left alone, since the
+   * native channel hears its namespace in every later session too and would
+   * hand each receiver message over twice.
+   */
+  private liveSession: CastSessionHandle | null = null;
 
   constructor(
     private readonly sessionManager: CastSessionManager | null,
@@ -78,7 +85,10 @@ export class CastBridge {
     s.ending = manager.onSessionEnding((session) =>
       EventBus.publish(EVENT.SESSION.ENDING, session),
     );
-    s.ended = manager.onSessionEnded((session) => EventBus.publish(EVENT.SESSION.ENDED, session));
+    s.ended = manager.onSessionEnded((session) => {
+      this.liveSession = null;
+      EventBus.publish(EVENT.SESSION.ENDED, session);
+    });
   }
 
   /** Ends a connected session and asks the receiver application to stop; never fails. */
@@ -95,6 +105,7 @@ export class CastBridge {
 
   private sessionStarted(session: CastSessionHandle | null | undefined): void {
     channelObj = session ?? null;
+    this.liveSession = session ?? null;
     if (!session) return;
     EventBus.publish(EVENT.SESSION.STARTED, session);
     let pending: Promise<CastChannelHandle>;
@@ -105,6 +116,7 @@ export class CastBridge {
     }
     pending.then(
       (channel) => {
+        if (this.liveSession !== session) return;
         channelObj = channel;
         // The handler goes in before the greeting, so an immediate answer is not lost.
         channel.onMessage((text) => EventBus.publish(EVENT.RECEIVER_MESSAGE, text));
@@ -122,6 +134,7 @@ export class CastBridge {
 
   /** Runs when the connect screen goes away; the order of the steps is fixed. */
   teardown(steps: TeardownSteps): void {
+    this.liveSession = null;
     const s = this.subscriptions;
     for (const key of [
       'ended',

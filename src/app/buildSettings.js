@@ -73,7 +73,6 @@ const DEFAULT_SKADNETWORK_IDS = Object.freeze([
   '8c4e2ghe7u.skadnetwork',
   '3rd42ekr43.skadnetwork',
   '97r2b46745.skadnetwork',
-  '3qcr597p9d.skadnetwork',
 ]);
 
 // Every environment variable the build reads. Anything else in the environment has no effect.

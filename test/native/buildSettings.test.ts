@@ -36,6 +36,7 @@ describe('native build settings', () => {
     expect(settings.admobIosAppId).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
     expect(settings.admobIosAppId).not.toBe(settings.admobAndroidAppId);
     expect(settings.skAdNetworkIds).toEqual([...DEFAULT_SKADNETWORK_IDS]);
+    expect(settings.skAdNetworkIds).toHaveLength(49);
     expect(new Set(settings.skAdNetworkIds).size).toBe(settings.skAdNetworkIds.length);
     for (const id of settings.skAdNetworkIds) expect(id).toMatch(/^[a-z0-9]{10}\.skadnetwork$/);
   });

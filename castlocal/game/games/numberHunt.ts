@@ -13,6 +13,8 @@ import {
 
 const ROUND_MS = 45000;
 const POINTS_TO_WIN = 3;
+const TARGET_MIN = -60;
+const TARGET_MAX = 60;
 
 const STEP: Record<number, number> = { [UP]: 1, [DOWN]: -1, [RIGHT]: 10, [LEFT]: -10 };
 
@@ -37,9 +39,15 @@ export class NumberHuntRound extends RoundBase {
   }
 
   private newTarget(): number {
+    const taken = new Set<number>(this.dials.values());
+    // With a player on every value, a target on some dial is better than none.
+    let free = false;
+    for (let v = TARGET_MIN; v <= TARGET_MAX && !free; v += 1)
+      free = v !== this.target && !taken.has(v);
+    if (!free) taken.clear();
     let target: number;
-    do target = randomInt(this.random, -60, 60);
-    while (target === this.target || [...this.dials.values()].includes(target));
+    do target = randomInt(this.random, TARGET_MIN, TARGET_MAX);
+    while (target === this.target || taken.has(target));
     return target;
   }
 

@@ -38,6 +38,9 @@ export interface DeviceOptions {
 // Enough history for any test or demo evening, without growing for ever.
 const MAX_SESSIONS_KEPT = 200;
 const MAX_TEXTS_KEPT = 5000;
+// A session's record keeps its latest texts within this many characters, so
+// one phone sending large texts cannot fill the server's memory.
+export const MAX_CHARS_KEPT = 256 * 1024;
 
 export type DeliverResult = 'delivered' | 'unknownSession' | 'ended' | 'noChannel';
 
@@ -131,8 +134,7 @@ export class CastDevice {
   /** A text the phone sent on its channel: recorded, and handed to the game. */
   channelMessage(session: SessionRecord, text: string, now: number): void {
     if (session.state !== 'connected') return;
-    session.received.push(text);
-    if (session.received.length > MAX_TEXTS_KEPT) session.received.shift();
+    keepText(session, text);
     if (this.receiver) this.deliverAll(this.receiver.receive(session.sessionId, text, now));
     this.onChange();
   }
@@ -186,4 +188,17 @@ export class CastDevice {
   view(now: number): TvView | null {
     return this.receiver?.view(now) ?? null;
   }
+}
+
+// Characters held in each session's `received`, beside it so the API's records stay as they are.
+const charsKept = new WeakMap<SessionRecord, number>();
+
+function keepText(session: SessionRecord, text: string): void {
+  const list = session.received;
+  let chars = (charsKept.get(session) ?? 0) + text.length;
+  list.push(text);
+  while (list.length > 1 && (list.length > MAX_TEXTS_KEPT || chars > MAX_CHARS_KEPT)) {
+    chars -= list.shift()!.length;
+  }
+  charsKept.set(session, chars);
 }

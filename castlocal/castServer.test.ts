@@ -108,6 +108,39 @@ describe('devices and modes', () => {
     await expect(phone({ origin: 'http://evil.example' })).rejects.toThrow(/403/);
     expect((await api('GET', '/api/devices')).body[0].mode).toBe('game');
   });
+
+  it.each([
+    ['a page of this server', 'http://HOST', 'HOST', 200],
+    ['a dev server on this machine', 'http://127.0.0.1:8081', 'HOST', 200],
+    ['localhost', 'http://localhost:8081', 'localhost:PORT', 200],
+    ['a site named like a loopback address', 'http://127.evil.example', 'HOST', 403],
+    ['a site ending in a loopback address', 'http://127.0.0.1.evil.example', 'HOST', 403],
+    [
+      'a site whose name points at this machine',
+      'http://evil.example:PORT',
+      'evil.example:PORT',
+      403,
+    ],
+  ])(
+    'answers a call from %s (Origin %s, Host %s) with %i, on the API and the phone socket',
+    async (_, origin, host, status) => {
+      const { host: own, port } = new URL(server.url);
+      const fill = (text: string) => text.replace('HOST', own).replace('PORT', port);
+      const headers = { origin: fill(origin), host: fill(host) };
+      expect((await http(`${server.url}/api/devices`, { headers })).status).toBe(status);
+      if (status === 200) await expect(phone(headers)).resolves.toBeDefined();
+      else await expect(phone(headers)).rejects.toThrow(/403/);
+    },
+  );
+
+  it('answers a body over 1 MB with 413', async () => {
+    const response = await http(`${server.url}/api/devices/${LIVING_ROOM_ID}/broadcast`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ text: 'x'.repeat(2 * 1024 * 1024) }),
+    });
+    expect(response.status).toBe(413);
+  });
 });
 
 describe('sessions', () => {
@@ -237,6 +270,19 @@ describe('bad frames', () => {
     p.channel(id, exact, 'exact');
     expect((await p.next('sent')).requestId).toBe('exact');
     expect((await sessionsOf())[0].received).toEqual([exact]);
+  });
+
+  it('keeps only the latest texts of a session within 256 K characters', async () => {
+    const p = await phone();
+    const id = await p.castTo(LIVING_ROOM_ID);
+    const big = 'x'.repeat(LIMIT);
+    for (let i = 0; i < 6; i += 1) {
+      p.channel(id, big, i);
+      await p.next('sent');
+    }
+    p.channel(id, 'last', 'last');
+    await p.next('sent');
+    expect((await sessionsOf())[0].received).toEqual([big, big, big, 'last']);
   });
 
   it.each([

@@ -18,12 +18,14 @@ import {
 import type { CastDevice, SessionRecord } from './CastDevice';
 import { handleControlApi } from './controlApi';
 import { createDevices, LIVING_ROOM_ID } from './devices';
-import { isLoopbackAddress, originAllowed, requestUrl } from './requestGuards';
+import { hostAllowed, isLoopbackAddress, originAllowed, requestUrl } from './requestGuards';
 import { serveStatic } from './staticFiles';
 import { TV_PAGE_HTML } from './tvPage';
 
 /** Frames bigger than this close the phone's socket; channel texts stop at 64 KB well before. */
 const MAX_FRAME_BYTES = 1024 * 1024;
+// What may wait unsent for one TV page (a few dozen states).
+const MAX_TV_BUFFERED = 128 * 1024;
 /** A TV launching its receiver takes a moment; long enough to see the connecting view. */
 const LAUNCH_MS = 150;
 const FAILED_LAUNCH_MS = 400;
@@ -75,7 +77,11 @@ export async function startCastServer(options: CastServerOptions): Promise<CastS
       return;
     }
     if (url.pathname.startsWith('/api/')) {
-      if (!isLoopbackAddress(req.socket.remoteAddress) || !originAllowed(req)) {
+      if (
+        !isLoopbackAddress(req.socket.remoteAddress) ||
+        !hostAllowed(req) ||
+        !originAllowed(req)
+      ) {
         res.writeHead(403, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ error: 'the control API answers this machine only' }));
         return;
@@ -112,7 +118,7 @@ export async function startCastServer(options: CastServerOptions): Promise<CastS
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
       return;
     }
-    if (!originAllowed(req)) {
+    if (!hostAllowed(req) || !originAllowed(req)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       return;
     }
@@ -138,10 +144,15 @@ export async function startCastServer(options: CastServerOptions): Promise<CastS
     for (const [ws, feed] of tvSockets) {
       const device = devices.find((d) => d.id === feed.deviceId);
       const text = JSON.stringify(device ? tvState(device) : { error: 'no such device' });
-      if (text !== feed.last && ws.readyState === WebSocket.OPEN) {
-        feed.last = text;
-        ws.send(text);
+      if (text === feed.last || ws.readyState !== WebSocket.OPEN) continue;
+      // A page that does not read gets nothing more until it has caught up;
+      // each state is whole, so the next change after that brings it up to date.
+      if (ws.bufferedAmount > MAX_TV_BUFFERED) {
+        feed.last = '';
+        continue;
       }
+      feed.last = text;
+      ws.send(text);
     }
   }
 

@@ -26,8 +26,10 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
+        // The rest is read and dropped, so that the 413 reaches the client.
+        req.removeAllListeners('data');
+        req.resume();
         reject(new HttpError(413, 'the request body is too large'));
-        req.destroy();
         return;
       }
       chunks.push(chunk);

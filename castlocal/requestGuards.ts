@@ -24,8 +24,32 @@ export function originAllowed(req: IncomingMessage): boolean {
     return false;
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
-  if (LOOPBACK_HOSTS.has(parsed.hostname) || parsed.hostname.startsWith('127.')) return true;
+  if (isLoopbackHost(parsed.hostname)) return true;
   return parsed.host === req.headers.host;
+}
+
+const IPV4_LOOPBACK = /^127(\.\d{1,3}){3}$/;
+const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+
+function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || IPV4_LOOPBACK.test(hostname);
+}
+
+/**
+ * The name the client asked for: this machine's name or an address. A page
+ * of some other site whose name was pointed at this machine (so that its
+ * Origin and Host agree) asks by that name, and is refused.
+ */
+export function hostAllowed(req: IncomingMessage): boolean {
+  const host = req.headers.host;
+  if (host === undefined) return true;
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return isLoopbackHost(hostname) || IPV4.test(hostname) || hostname.startsWith('[');
 }
 
 /**

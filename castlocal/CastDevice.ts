@@ -40,7 +40,7 @@ const MAX_SESSIONS_KEPT = 200;
 const MAX_TEXTS_KEPT = 5000;
 // A session's record keeps its latest texts within this many characters, so
 // one phone sending large texts cannot fill the server's memory.
-export const MAX_CHARS_KEPT = 256 * 1024;
+const MAX_CHARS_KEPT = 256 * 1024;
 
 export type DeliverResult = 'delivered' | 'unknownSession' | 'ended' | 'noChannel';
 

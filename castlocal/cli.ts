@@ -73,12 +73,6 @@ export function parseCliArgs(args: readonly string[]): ParseOutcome {
   return { ok: true, options };
 }
 
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/;
-
-export function isLoopbackHost(host: string): boolean {
-  return LOOPBACK.test(host);
-}
-
 /** Addresses that listen on every interface. */
 export function isWildcardHost(host: string): boolean {
   return host === '0.0.0.0' || host === '::' || host === '[::]';

@@ -2,7 +2,8 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import { type CastServer, startCastServer } from './castServer';
-import { type CliOptions, isLoopbackHost, isWildcardHost, parseCliArgs, USAGE } from './cli';
+import { type CliOptions, isWildcardHost, parseCliArgs, USAGE } from './cli';
+import { isLoopbackHost } from './requestGuards';
 
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');

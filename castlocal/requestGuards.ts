@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]', '::1']);
 
 /** True for a peer on this machine. */
 export function isLoopbackAddress(address: string | undefined): boolean {
@@ -31,7 +31,8 @@ export function originAllowed(req: IncomingMessage): boolean {
 const IPV4_LOOPBACK = /^127(\.\d{1,3}){3}$/;
 const IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/;
 
-function isLoopbackHost(hostname: string): boolean {
+/** This machine by name or loopback address, as a host option or a URL's hostname gives it. */
+export function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || IPV4_LOOPBACK.test(hostname);
 }
 
@@ -49,7 +50,7 @@ export function hostAllowed(req: IncomingMessage): boolean {
   } catch {
     return false;
   }
-  return isLoopbackHost(hostname) || IPV4.test(hostname) || hostname.startsWith('[');
+  return hostname === 'localhost' || IPV4.test(hostname) || hostname.startsWith('[');
 }
 
 /**

@@ -66,6 +66,25 @@ for (const { way, close } of CLOSE_WAYS) {
   });
 }
 
+test('settings: a letter typed into the middle of a full name is refused', async ({
+  openPhone,
+}) => {
+  const phone = await openPhone();
+  await phone.join('Alexandria', ME);
+  await playing(phone);
+  await openDialog(phone);
+  const field = phone.byId('settings.name');
+  await expect(field).toHaveValue('Alexandria');
+  await field.evaluate((input: HTMLInputElement) => {
+    input.focus();
+    input.setSelectionRange(4, 4);
+  });
+  await phone.page.keyboard.type('X');
+  await expect(field).toHaveValue('Alexandria');
+  await phone.byId('settings.close').tap();
+  await phone.expectSent(gameText(ME, 'PROFILE_UPDATE', 'Alexandria'));
+});
+
 test('settings: the switches and the name survive a reload; closing unchanged still sends', async ({
   openPhone,
 }) => {

@@ -90,3 +90,33 @@ export function limitCharacters(text: string, max: number): string {
   const characters = splitCharacters(text);
   return characters.length <= max ? text : characters.slice(0, max).join('');
 }
+
+/**
+ * A field's edit kept within `max` characters, the way a field's own length
+ * limit keeps it: the text around the edit stays, and of what the edit
+ * inserted only what still fits is kept. A letter typed into the middle of a
+ * full name is refused rather than pushing the name's last letter out.
+ */
+export function limitEdit(previous: string, next: string, max: number): string {
+  if (next.length <= max) return next;
+  const after = splitCharacters(next);
+  if (after.length <= max) return next;
+  const before = splitCharacters(previous);
+  let prefix = 0;
+  while (prefix < before.length && prefix < after.length && before[prefix] === after[prefix]) {
+    prefix += 1;
+  }
+  const longest = Math.min(before.length, after.length) - prefix;
+  let suffix = 0;
+  while (
+    suffix < longest &&
+    before[before.length - 1 - suffix] === after[after.length - 1 - suffix]
+  ) {
+    suffix += 1;
+  }
+  const room = max - prefix - suffix;
+  // The text was over the limit before this edit: keep its start, as a cut would.
+  if (room < 0) return after.slice(0, max).join('');
+  const inserted = after.slice(prefix, after.length - suffix).slice(0, room);
+  return [...after.slice(0, prefix), ...inserted, ...after.slice(after.length - suffix)].join('');
+}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ACTION_GAME, STORAGE_KEY } from '../app/AppConstants';
 import type { ScreenProps } from '../app/routeParams';
 import { ShowAlert } from '../controllers/alerts/ShowAlert';
-import { limitCharacters } from '../controllers/characterLimit';
+import { limitEdit } from '../controllers/characterLimit';
 import { Colors } from '../controllers/Colors';
 import { FONT_FAMILY } from '../controllers/font';
 import { RootView } from '../controllers/RootView';
@@ -65,7 +65,9 @@ export function Avatar({ route, navigation }: ScreenProps<'avatar'>) {
           accessibilityLabel={Strings.playerNamePlaceholder}
           value={playerName ?? ''}
           // Limited here, in whole characters: the field's maxLength counts code units.
-          onChangeText={(text) => setPlayerName(limitCharacters(text, PLAYER_NAME_MAX_LENGTH))}
+          onChangeText={(text) =>
+            setPlayerName((previous) => limitEdit(previous ?? '', text, PLAYER_NAME_MAX_LENGTH))
+          }
           placeholder={Strings.playerNamePlaceholder}
           placeholderTextColor={Colors.secondaryText}
           // Keeps the field visible above the keyboard in landscape on Android.

@@ -7,6 +7,7 @@ import * as fc from 'fast-check';
 
 import {
   limitCharacters,
+  limitEdit,
   splitCharacters,
   splitCharactersByRules,
 } from '../../src/controllers/characterLimit';
@@ -50,6 +51,53 @@ describe('limitCharacters', () => {
         expect(kept.isWellFormed()).toBe(true);
         const all = graphemes(text);
         expect(graphemes(kept)).toEqual(all.slice(0, 10));
+      }),
+      fuzzParameters(500),
+    );
+  });
+});
+
+describe('limitEdit', () => {
+  it.each([
+    ['a letter typed into a full name', 'Alexandria', 'AlexXandria', 'Alexandria'],
+    ['a letter typed before a full name', 'Alexandria', 'XAlexandria', 'Alexandria'],
+    ['a letter typed after a full name', 'Alexandria', 'AlexandriaX', 'Alexandria'],
+    ['a paste that only partly fits', 'Ann', 'Annabellexyz', 'Annabellex'],
+    ['a paste into the middle', 'Ann', 'AnXXXXXXXXXXn', 'AnXXXXXXXn'],
+    ['a selection replaced by a longer text', 'Alexandria', 'AleZZZZZZria', 'AleZZZZria'],
+    ['an emoji typed into a name of nine', 'Maximilia', 'Maxi😀milia', 'Maxi😀milia'],
+    ['an emoji typed into a full name', 'Maximilian', 'Maxi😀milian', 'Maximilian'],
+    [
+      'a mark added to the last letter of a full name',
+      'Maximilian',
+      `Maximilian\u0301`,
+      `Maximilian\u0301`,
+    ],
+    [
+      'a joined emoji grown in a full name',
+      `abcdefghi😀`,
+      `abcdefghi😀\u200d🔥`,
+      `abcdefghi😀\u200d🔥`,
+    ],
+    ['a text that was already too long', 'Maximilianus', 'Maximilianusz', 'Maximilian'],
+    ['an edit that fits', 'Ann', 'Anna', 'Anna'],
+    ['a deletion', 'Alexandria', 'Alexandri', 'Alexandri'],
+  ])('%s', (_label, previous, next, kept) => {
+    expect(limitEdit(previous, next, 10)).toBe(kept);
+  });
+
+  it('keeps the text around an insertion and as much of the insertion as fits', () => {
+    // Name and insertion share no character, so where the insertion starts and ends is plain.
+    const name = fc.array(fc.constantFrom('a', 'b', '😀', FAMILY, FLAG, ' '), { maxLength: 10 });
+    const insertion = fc.array(fc.constantFrom('x', 'y', THUMB), { minLength: 1, maxLength: 15 });
+    fc.assert(
+      fc.property(name, insertion, fc.nat(), (before, typed, at) => {
+        const cut = at % (before.length + 1);
+        const next = [...before.slice(0, cut), ...typed, ...before.slice(cut)].join('');
+        const fits = typed.slice(0, 10 - before.length);
+        expect(limitEdit(before.join(''), next, 10)).toBe(
+          [...before.slice(0, cut), ...fits, ...before.slice(cut)].join(''),
+        );
       }),
       fuzzParameters(500),
     );

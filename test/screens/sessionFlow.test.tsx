@@ -199,6 +199,9 @@ describe('joining a game', () => {
     await receive(channel, castConnected('s-4'));
     fireEvent.changeText(screen.getByTestId('avatar.name'), 'Maximilianus');
     expect(screen.getByTestId('avatar.name').props.value).toBe('Maximilian');
+    // A letter typed into the full name is refused; the name's end stays.
+    fireEvent.changeText(screen.getByTestId('avatar.name'), 'MaxXimilian');
+    expect(screen.getByTestId('avatar.name').props.value).toBe('Maximilian');
   });
 });
 

@@ -135,6 +135,24 @@ describe('SettingButton', () => {
     expect(game.mock.calls).toEqual([['dev-7', 'PROFILE_UPDATE', '']]);
   });
 
+  it.each([
+    ['in the middle', 'AlexXandria', 'Alexandria'],
+    ['in front', 'XAlexandria', 'Alexandria'],
+    ['at the end', 'AlexandriaX', 'Alexandria'],
+  ])(
+    'refuses a letter typed %s of a full name, and stores and sends the name whole',
+    async (_where, typed, kept) => {
+      show();
+      await store({ playerName: 'Alexandria', vibrationOnAction: null, vibrationOnTurn: null });
+      open();
+      fireEvent.changeText(nameField(), typed);
+      expect(nameField().props.value).toBe(kept);
+      close();
+      expect(written.mock.calls).toEqual([['playerName', kept]]);
+      expect(game.mock.calls).toEqual([['dev-7', 'PROFILE_UPDATE', kept]]);
+    },
+  );
+
   it('after a failed name read reports it, and closing writes nothing and sends no name', async () => {
     show();
     const failure = new Error('disk');

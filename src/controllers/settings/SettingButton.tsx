@@ -25,7 +25,7 @@ import { recordError } from '../../services/recordError';
 import { getItem, setItem } from '../../services/storage';
 import { storedPlayerName, storedSwitchIsOn, storedSwitchText } from '../../services/storedValues';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
-import { limitCharacters } from '../characterLimit';
+import { limitEdit } from '../characterLimit';
 import { LANDSCAPE_ONLY } from '../modalOrientations';
 import { Colors } from '../Colors';
 import { FONT_FAMILY } from '../font';
@@ -174,7 +174,7 @@ export function SettingButton({ style }: SettingButtonProps) {
     (text: string) => {
       changedByPlayer.current.playerName = true;
       // In whole characters: the field's maxLength would count code units.
-      update('playerName', limitCharacters(text, NAME_MAX_LENGTH));
+      update('playerName', limitEdit(heldRef.current.playerName ?? '', text, NAME_MAX_LENGTH));
     },
     [update],
   );

@@ -52,16 +52,32 @@ function renderSurface(kind: ControllerKind): ReactElement {
 
 const KEEP_AWAKE_TAG = 'controllerManager';
 
-const INITIAL: ControllerView = { event: {}, kind: CONTROLLER.LOADING, popupRound: 0 };
+const INITIAL: ControllerView = {
+  event: {},
+  kind: CONTROLLER.LOADING,
+  popupRound: 0,
+  surfaceRound: 0,
+};
 
 const KindContext = createContext<ControllerKind>(CONTROLLER.LOADING);
+const SurfaceRoundContext = createContext(0);
 
-/** The surface of the current kind, the same element while the kind stays. */
+/**
+ * The surface of the current kind, the same element while the kind stays. A
+ * new round is a new surface even of the same kind: the kind changed and came
+ * back between two drawings, and the old surface's state (a keypad's answer,
+ * an open dialog) must go as it would have.
+ */
 function CurrentSurface() {
   const kind = useContext(KindContext);
+  const round = useContext(SurfaceRoundContext);
   const event = useContext(ControllerContext);
   const surface = useMemo(() => renderSurface(kind), [kind]);
-  return <SurfaceBoundary resetKey={event}>{surface}</SurfaceBoundary>;
+  return (
+    <SurfaceBoundary key={round} resetKey={event}>
+      {surface}
+    </SurfaceBoundary>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -121,7 +137,11 @@ export function ControllerManager({ route }: ScreenProps<'controllerManager'>) {
   return (
     <ControllerContext.Provider value={view.event}>
       <PopupRoundContext.Provider value={view.popupRound}>
-        <KindContext.Provider value={view.kind}>{SCREEN}</KindContext.Provider>
+        <KindContext.Provider value={view.kind}>
+          <SurfaceRoundContext.Provider value={view.surfaceRound}>
+            {SCREEN}
+          </SurfaceRoundContext.Provider>
+        </KindContext.Provider>
       </PopupRoundContext.Provider>
     </ControllerContext.Provider>
   );

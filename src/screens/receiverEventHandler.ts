@@ -44,7 +44,16 @@ function run(effect: Effect): void {
   }
 }
 
-export type ControllerView = { event: ReceiverEvent; kind: ControllerKind; popupRound: number };
+/**
+ * What the screen draws. `surfaceRound` counts the changes of kind, so that a
+ * change and a change back drawn in one frame still replace the surface.
+ */
+export type ControllerView = {
+  event: ReceiverEvent;
+  kind: ControllerKind;
+  popupRound: number;
+  surfaceRound: number;
+};
 
 /**
  * `setControls` of one controller manager: reads each receiver message, keeps
@@ -55,6 +64,7 @@ export class ReceiverEventHandler {
   private event: ReceiverEvent = {};
   private kind: ControllerKind = CONTROLLER.LOADING;
   private popupRound = 0;
+  private surfaceRound = 0;
   private stopped = false;
 
   constructor(
@@ -63,7 +73,12 @@ export class ReceiverEventHandler {
   ) {}
 
   get current(): ControllerView {
-    return { event: this.event, kind: this.kind, popupRound: this.popupRound };
+    return {
+      event: this.event,
+      kind: this.kind,
+      popupRound: this.popupRound,
+      surfaceRound: this.surfaceRound,
+    };
   }
 
   setControls(message: unknown): DecoratedEvent | undefined {
@@ -75,9 +90,10 @@ export class ReceiverEventHandler {
     if (logFirst) effects.forEach(run);
     const kind = nextControllerKind(event, this.kind);
     this.popupRound = nextPopupRound(this.popupRound, this.event, this.kind, event, kind);
+    if (kind !== this.kind) this.surfaceRound += 1;
     this.event = event;
     this.kind = kind;
-    this.onChange({ event, kind, popupRound: this.popupRound });
+    this.onChange(this.current);
     if (!logFirst) effects.forEach(run);
     return event;
   }

@@ -75,18 +75,25 @@ export class ConnectSession {
   }
 
   /**
-   * One query per screen. A failed query, an empty answer, or none in time
-   * counts as not connected, and the start-up timers still run.
+   * One query per screen. A failed query or an empty answer counts as not
+   * connected. With no answer in time the start-up timers run anyway, and an
+   * answer that comes later still shows the network it reports.
    */
   private queryNetwork(): void {
     let answered = false;
+    let timedOut = false;
+    const deadline = setTimeout(() => {
+      timedOut = true;
+      this.setWifiState(null);
+    }, CONNECT_TIMING.NETWORK_ANSWER_TIMEOUT);
     const answer = (state: NetworkAnswer | null | undefined) => {
       if (answered) return;
       answered = true;
       clearTimeout(deadline);
-      this.setWifiState(state);
+      // Late: the timers run already.
+      if (timedOut) this.showWifiState(state);
+      else this.setWifiState(state);
     };
-    const deadline = setTimeout(() => answer(null), CONNECT_TIMING.NETWORK_ANSWER_TIMEOUT);
     try {
       networkPlatform.fetchState().then(answer, () => answer(null));
     } catch {
@@ -104,6 +111,10 @@ export class ConnectSession {
         });
       }, CONNECT_TIMING.REMINDER_DELAY);
     }, CONNECT_TIMING.SPLASH_HIDE_DELAY);
+    this.showWifiState(state);
+  }
+
+  private showWifiState(state: NetworkAnswer | null | undefined): void {
     if (state?.isConnected === true) this.host.setWifiOn(true);
   }
 

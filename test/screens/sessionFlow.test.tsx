@@ -385,6 +385,25 @@ describe('start-up timing', () => {
     },
   );
 
+  it('an answer after 5000 ms still shows the network, and the timers run once', async () => {
+    let late: (state: { isConnected: boolean }) => void = () => {};
+    (NetInfo.fetch as jest.Mock).mockReturnValueOnce(
+      new Promise((resolve) => {
+        late = resolve;
+      }),
+    );
+    await openApp();
+    await advance(5000);
+    expect(screen.getByTestId('connect.notConnected')).toBeTruthy();
+    await advance(1000);
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    await act(async () => late({ isConnected: true }));
+    expect(screen.getByTestId('connect.connected')).toBeTruthy();
+    await advance(5000);
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(initNotification).toHaveBeenCalledTimes(1);
+  });
+
   it("a reset soon after start: the removed screen's timers still run, so each screen hides the splash and sets up the reminder", async () => {
     await openApp();
     act(() => {

@@ -64,7 +64,19 @@ describe('high scores', () => {
     expect(performGameAction).toHaveBeenCalledWith('s', 'HIGHSCORE', 'Ada', '90');
   });
 
-  it.each([undefined, null, NaN, {}, true, ''])(
+  it('stores an empty text score in place of the last one, and answers nothing after it', async () => {
+    updateHighscore(7, 50, undefined);
+    await flush();
+    updateHighscore(7, '', undefined);
+    getHighscore(7, 's', 'Ada', undefined);
+    await flush();
+    // (The store's test double reads an empty text back as null.)
+    expect(jest.mocked(AsyncStorage.setItem)).toHaveBeenLastCalledWith('Quillonhighscore7', '');
+    expect(performGameAction).not.toHaveBeenCalled();
+    expect(record).not.toHaveBeenCalled();
+  });
+
+  it.each([undefined, null, NaN, {}, true, [50]])(
     'refuses a report with score %p: nothing stored, "setHighScore" reported',
     async (score) => {
       updateHighscore(7, 50, undefined);

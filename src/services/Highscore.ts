@@ -22,10 +22,14 @@ export function highscoreKey(prefix: string, gameId: unknown, modeId: unknown): 
   return `${prefix}${idText(gameId)}${modeId ? idText(modeId) : ''}`;
 }
 
-/** The stored form of a reported score; refuses what is not a score. */
+/**
+ * The stored form of a reported score; refuses what is neither a number nor a
+ * text. An empty text is a score too: stored, it replaces the last one, and
+ * the next request is answered with nothing.
+ */
 function scoreText(score: unknown): string {
   if (typeof score === 'number' && Number.isFinite(score)) return String(score);
-  if (typeof score === 'string' && score !== '') return score;
+  if (typeof score === 'string') return score;
   throw new Error(
     `a high score must be a number, got ${score === undefined ? 'none' : typeof score}`,
   );

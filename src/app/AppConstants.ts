@@ -129,8 +129,14 @@ export const CONNECT_TIMING = {
   SPLASH_HIDE_DELAY: 1000,
   /** After the splash screen hides, until the reminder set-up runs. */
   REMINDER_DELAY: 2000,
-  /** A network query without an answer by then counts as not connected. */
+  /** Without a network answer by then the start-up timers run anyway. */
   NETWORK_ANSWER_TIMEOUT: 5000,
+} as const;
+
+/** Dialogs and alerts over the controller, in milliseconds. */
+export const OVERLAY_TIMING = {
+  /** After a dialog or alert closes, until it has left the screen and another may open. */
+  SETTLE_DELAY: 500,
 } as const;
 
 /** Numeric keypad rows, top to bottom; each key's label is also the text it adds. */
@@ -180,6 +186,7 @@ const AppConstants = {
   ANALYTICS,
   VIBRARTION,
   CONNECT_TIMING,
+  OVERLAY_TIMING,
   UNITY_ADS,
   IS_TEST,
 } as const;

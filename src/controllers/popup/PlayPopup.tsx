@@ -1,7 +1,16 @@
-import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import {
   Image,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,6 +28,7 @@ import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { HORIZONTAL } from '../buttons/gradient';
 import { GradientView } from '../buttons/GradientView';
 import { LANDSCAPE_ONLY } from '../modalOrientations';
+import { overlaysGone, subscribeOverlays } from '../overlayGate';
 import { Colors, type Gradient } from '../Colors';
 import type { PopupKind } from '../header/headerModel';
 
@@ -30,6 +40,29 @@ export interface PlayPopupProps {
 }
 
 type PopupTag = 'replay' | 'gameNext';
+
+/**
+ * iOS would not show the popup while the settings dialog or an alert is up
+ * (one modal view at a time), and never later: there the popup first waits
+ * for them to go. Elsewhere it opens over them at once.
+ */
+const WAITS_FOR_OVERLAYS = Platform.OS === 'ios';
+
+function alwaysGone(): boolean {
+  return true;
+}
+
+function noSubscription(): () => void {
+  return () => {};
+}
+
+/** Whether the popup may be presented now. */
+function useMayPresent(): boolean {
+  return useSyncExternalStore(
+    WAITS_FOR_OVERLAYS ? subscribeOverlays : noSubscription,
+    WAITS_FOR_OVERLAYS ? overlaysGone : alwaysGone,
+  );
+}
 
 // The popup closes only through its buttons: the back button leaves it open.
 function stayOpen(): void {}
@@ -53,6 +86,10 @@ function logChoice(event: ReceiverEvent | undefined, tag: PopupTag | undefined):
  */
 export const PlayPopup = memo(function PlayPopup({ kind, eventRef }: PlayPopupProps) {
   const [isModalVisible, setModalVisible] = useState(true);
+  // Once presented it stays, whatever opens over it later.
+  const mayPresent = useMayPresent();
+  const [presented, setPresented] = useState(mayPresent);
+  if (!presented && mayPresent) setPresented(true);
   // A second tap while the popup is closing must not send a second choice.
   const chosen = useRef(false);
 
@@ -71,7 +108,7 @@ export const PlayPopup = memo(function PlayPopup({ kind, eventRef }: PlayPopupPr
   return useMemo(
     () => (
       <Modal
-        visible={isModalVisible}
+        visible={isModalVisible && presented}
         transparent
         animationType="fade"
         statusBarTranslucent
@@ -121,7 +158,7 @@ export const PlayPopup = memo(function PlayPopup({ kind, eventRef }: PlayPopupPr
         </View>
       </Modal>
     ),
-    [isModalVisible, kind, toggleModal],
+    [isModalVisible, presented, kind, toggleModal],
   );
 });
 

@@ -27,6 +27,7 @@ import { storedPlayerName, storedSwitchIsOn, storedSwitchText } from '../../serv
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { limitEdit } from '../characterLimit';
 import { LANDSCAPE_ONLY } from '../modalOrientations';
+import { holdOverlay } from '../overlayGate';
 import { Colors } from '../Colors';
 import { FONT_FAMILY } from '../font';
 import { headerPlayerName } from '../header/playerNameOverride';
@@ -142,6 +143,9 @@ export function SettingButton({ style }: SettingButtonProps) {
       alive = false;
     };
   }, [update]);
+
+  // While the dialog is up (and until it has faded out), a round-end popup waits for it.
+  useEffect(() => (isModalVisible ? holdOverlay() : undefined), [isModalVisible]);
 
   const toggleModal = useCallback(() => {
     visibleRef.current = !visibleRef.current;

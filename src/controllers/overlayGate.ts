@@ -1,11 +1,11 @@
 import { OVERLAY_TIMING } from '../app/AppConstants';
 
 /**
- * Which dialogs and alerts are on screen over the controller. iOS shows one
- * modal view at a time from a screen: a modal that opens while another is up,
- * or still fading out, never appears, and nothing shows it later. So the
- * round-end popup, which the receiver may bring at any moment, waits until
- * the settings dialog and every alert have gone.
+ * Which dialogs, alerts and full-screen ads are over the controller. iOS
+ * shows one modal view at a time from a screen: a modal that opens while
+ * another is up, or still fading out, never appears, and nothing shows it
+ * later. So the round-end popup, which the receiver may bring at any moment,
+ * waits until the settings dialog, every alert and the interstitial have gone.
  *
  * A hold ends a little after its release, once the closing dialog has left
  * the screen.
@@ -45,4 +45,10 @@ export function subscribeOverlays(listener: Listener): () => void {
   return () => {
     listeners.delete(listener);
   };
+}
+
+/** For tests: forget every hold, as a new run of the app starts without any. */
+export function clearOverlays(): void {
+  holds.clear();
+  changed();
 }

@@ -1,6 +1,7 @@
 import { ACTION_GAME, CONNECT_TIMING, EVENT, STORAGE_KEY } from '../app/AppConstants';
 import type { AvatarParams, ControllerManagerParams } from '../app/routeParams';
 import { ShowAlert } from '../controllers/alerts/ShowAlert';
+import { holdOverlay } from '../controllers/overlayGate';
 import { deviceLocaleIdentifier, Strings } from '../i18n/Strings';
 import { CastBridge } from '../link/castBridge';
 import { EventBus, type BusHandle } from '../link/EventBus';
@@ -10,7 +11,7 @@ import { castPlatform } from '../platform/cast/cast';
 import { networkPlatform } from '../platform/network/network';
 import type { NetworkAnswer } from '../platform/network/network.types';
 import { hideSplash } from '../platform/splash/splash';
-import { createInterstitial } from '../services/ads';
+import { AdUnits, createInterstitial } from '../services/ads';
 import { deviceLanguage } from '../services/Analytics';
 import { recordError } from '../services/recordError';
 import { initNotification } from '../services/reminder';
@@ -57,7 +58,12 @@ export class ConnectSession {
       this.bridge.initGoogleCast();
     });
     attempt(() => {
-      this.interstitial = createInterstitial(getCurrentReceiverEvent);
+      // A round-end popup that comes while the ad covers the screen waits for it (iOS).
+      this.interstitial = createInterstitial(
+        getCurrentReceiverEvent,
+        AdUnits.INTERSTITIAL_ID,
+        holdOverlay,
+      );
     });
     this.init();
     const S = EVENT.SESSION;

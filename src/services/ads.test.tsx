@@ -176,6 +176,36 @@ describe('interstitial cycle', () => {
     record.mockRestore();
   });
 
+  it.each([
+    ['closes', (ad: (typeof sdk.__interstitials)[number]) => ad.__emit('closed')],
+    ['fails', (ad: (typeof sdk.__interstitials)[number]) => ad.__emit('error', new Error('x'))],
+  ])('covers the screen from its opening until it %s, once', (_how, end) => {
+    const uncover = jest.fn();
+    const cover = jest.fn(() => uncover);
+    createInterstitial(() => event, UNIT, cover);
+    const [ad] = sdk.__interstitials;
+    ad.__emit('loaded');
+    expect(cover).not.toHaveBeenCalled();
+    ad.__emit('opened');
+    expect(cover).toHaveBeenCalledTimes(1);
+    expect(uncover).not.toHaveBeenCalled();
+    end(ad);
+    ad.__emit('closed');
+    expect(uncover).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the cover of an ad on show when its cycle is cleared', () => {
+    const uncover = jest.fn();
+    const cycle = createInterstitial(
+      () => event,
+      UNIT,
+      () => uncover,
+    );
+    sdk.__interstitials[0].__emit('opened');
+    cycle.clear();
+    expect(uncover).toHaveBeenCalledTimes(1);
+  });
+
   it('stops for good on teardown: no further loads, no listeners left', () => {
     const cycle = createInterstitial(() => event, UNIT);
     const [ad] = sdk.__interstitials;

@@ -102,22 +102,37 @@ function reportAdCompleted(
 
 const NO_CYCLE: InterstitialCycle = { clear: ignore };
 
+function noCover(): () => void {
+  return ignore;
+}
+
 /**
  * Sets up the connect screen's interstitial: a load request every 120000 ms,
  * shown as soon as it has loaded. AD_COMPLETED goes out as the player of the
  * receiver event the getter returns (the controller manager's current one);
  * without one nothing is sent. No INTERSTITIAL_ID means no ad and no timer.
+ * `coverScreen` is told when an ad covers the screen; the function it returns
+ * is called once the ad has gone (closed, failed, or its cycle cleared).
  */
 export function createInterstitial(
   getReceiverEvent: () => ReceiverEvent | null | undefined,
   unitId: string = AdUnits.INTERSTITIAL_ID,
+  coverScreen: () => () => void = noCover,
 ): InterstitialCycle {
   if (!unitId) return NO_CYCLE;
   let timer: ReturnType<typeof setInterval> | undefined;
   const removers: (() => void)[] = [];
+  // Ends the screen cover of an ad on show; a cleared cycle hears no `closed`.
+  let uncover = ignore;
+  const uncoverNow = () => {
+    const end = uncover;
+    uncover = ignore;
+    end();
+  };
   const clear = () => {
     if (timer !== undefined) clearInterval(timer);
     timer = undefined;
+    uncoverNow();
     for (const remove of removers.splice(0)) {
       try {
         remove();
@@ -132,9 +147,21 @@ export function createInterstitial(
       ad.on('loaded', () => {
         if (ad.loaded) ad.show().catch(ignore);
       }),
-      ad.on('opened', () => AdMobStart(AD_ANALYTICS)),
-      ad.on('closed', () => reportAdCompleted(getReceiverEvent, true)),
+      ad.on('opened', () => {
+        uncoverNow();
+        try {
+          uncover = coverScreen();
+        } catch {
+          // Nothing waits for an ad it cannot hear of.
+        }
+        AdMobStart(AD_ANALYTICS);
+      }),
+      ad.on('closed', () => {
+        uncoverNow();
+        reportAdCompleted(getReceiverEvent, true);
+      }),
       ad.on('error', () => {
+        uncoverNow();
         AdMobNotReady(AD_ANALYTICS);
         reportAdCompleted(getReceiverEvent, false);
       }),

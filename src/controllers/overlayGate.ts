@@ -1,11 +1,12 @@
 import { OVERLAY_TIMING } from '../app/AppConstants';
 
 /**
- * Which dialogs, alerts and full-screen ads are over the controller. iOS
- * shows one modal view at a time from a screen: a modal that opens while
- * another is up, or still fading out, never appears, and nothing shows it
- * later. So the round-end popup, which the receiver may bring at any moment,
- * waits until the settings dialog, every alert and the interstitial have gone.
+ * Which dialogs and full-screen ads are over the controller. iOS shows one
+ * modal view at a time in the app's window: a modal that opens while another
+ * is up, or still fading out, never appears, and nothing shows it later. So
+ * the round-end popup, which the receiver may bring at any moment, waits
+ * until the settings dialog and the interstitial have gone. (Alerts open in a
+ * window of their own and stand in nothing's way.)
  *
  * A hold ends a little after its release, once the closing dialog has left
  * the screen.

@@ -42,7 +42,7 @@ export interface PlayPopupProps {
 type PopupTag = 'replay' | 'gameNext';
 
 /**
- * iOS would not show the popup while the settings dialog, an alert or an ad is up
+ * iOS would not show the popup while the settings dialog or an ad is up
  * (one modal view at a time), and never later: there the popup first waits
  * for them to go. Elsewhere it opens over them at once.
  */

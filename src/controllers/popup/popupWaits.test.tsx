@@ -1,17 +1,17 @@
 /**
  * On iOS (the platform of these tests) a modal view opens only while no other
- * is up: the round-end popup waits for the settings dialog and for alerts,
- * and opens once they have gone.
+ * is up in the app's window: the round-end popup waits for the settings
+ * dialog and for a full-screen ad, and opens once they have gone. Alerts have
+ * a window of their own and hold nothing up.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, View, type AlertButton } from 'react-native';
+import { Alert, View } from 'react-native';
 
 import { receiverEvent } from '../../../test/fakes/receiverEvents';
 import { OVERLAY_TIMING } from '../../app/AppConstants';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../screens/ControllerContext';
-import { ShowAlert } from '../alerts/ShowAlert';
-import { holdOverlay, overlaysGone } from '../overlayGate';
+import { clearOverlays, holdOverlay, overlaysGone } from '../overlayGate';
 import { LoadingController } from '../surfaces';
 
 jest.mock('../../services/storage', () => ({
@@ -27,20 +27,15 @@ jest.mock('../../link/GameActions', () => ({
 jest.mock('../../services/Analytics', () => ({ gameReplay: jest.fn(), gameNext: jest.fn() }));
 
 const SETTLE = OVERLAY_TIMING.SETTLE_DELAY;
-let alertButtons: AlertButton[][];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  alertButtons = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
-    alertButtons.push(buttons ?? []);
-  });
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  // Answer what a failed case left open, so that its hold does not reach the next case.
-  act(() => alertButtons.forEach((buttons) => buttons.at(-1)?.onPress?.()));
-  act(() => jest.runOnlyPendingTimers());
+  // What a failed case left held must not reach the next case.
+  act(() => clearOverlays());
   jest.useRealTimers();
 });
 
@@ -65,27 +60,8 @@ function advance(ms: number): void {
   act(() => jest.advanceTimersByTime(ms));
 }
 
-/** Presses the alert's button with this text, as the platform would. */
-function pressAlert(text: string): void {
-  const button = alertButtons.at(-1)!.find((b) => b.text === text)!;
-  act(() => button.onPress!());
-}
-
 describe('the round-end popup with another dialog up', () => {
-  it('waits for the exit question, and opens once the answer has left the screen', () => {
-    const redraw = show(admin('GAME_IN_PROGRESS'));
-    fireEvent.press(screen.getByTestId('header.exit'));
-    redraw(admin('GAME_OVER'));
-    expect(popupShown()).toBe(false);
-    pressAlert('No');
-    advance(SETTLE - 1);
-    expect(popupShown()).toBe(false);
-    advance(1);
-    expect(popupShown()).toBe(true);
-    expect(overlaysGone()).toBe(true);
-  });
-
-  it('waits for the settings dialog to close', async () => {
+  it('waits for the settings dialog to close, and opens once it has left the screen', async () => {
     const redraw = show(admin('GAME_IN_PROGRESS'));
     await act(async () => {});
     fireEvent.press(screen.getByTestId('header.settings'));
@@ -95,19 +71,34 @@ describe('the round-end popup with another dialog up', () => {
     advance(SETTLE * 4);
     expect(popupShown()).toBe(false);
     fireEvent.press(screen.getByTestId('settings.close'));
-    advance(SETTLE);
+    advance(SETTLE - 1);
+    expect(popupShown()).toBe(false);
+    advance(1);
     expect(popupShown()).toBe(true);
     expect(overlaysGone()).toBe(true);
   });
 
-  it('once open, stays open when an alert comes up over it', () => {
+  it('opens at once while the exit question is up', async () => {
+    const redraw = show(admin('GAME_IN_PROGRESS'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('header.exit'));
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    redraw(admin('GAME_OVER'));
+    expect(popupShown()).toBe(true);
+  });
+
+  it('once open, stays open when an ad comes up over it', async () => {
     show(admin('GAME_OVER'));
+    await act(async () => {});
     expect(popupShown()).toBe(true);
-    act(() => ShowAlert('Quillon', 'Session ended'));
+    let adGone = () => {};
+    act(() => {
+      adGone = holdOverlay();
+    });
     expect(popupShown()).toBe(true);
-    pressAlert('OK');
+    act(() => adGone());
     advance(SETTLE);
-    expect(overlaysGone()).toBe(true);
+    expect(popupShown()).toBe(true);
   });
 });
 
@@ -123,15 +114,6 @@ describe('overlay holds', () => {
     advance(SETTLE - 1);
     expect(overlaysGone()).toBe(false);
     advance(1);
-    expect(overlaysGone()).toBe(true);
-  });
-
-  it('an alert that cannot be shown holds nothing', () => {
-    jest.mocked(Alert.alert).mockImplementation(() => {
-      throw new Error('no window');
-    });
-    ShowAlert('Quillon', 'Session ended');
-    advance(SETTLE);
     expect(overlaysGone()).toBe(true);
   });
 });

@@ -93,7 +93,7 @@ export function limitCharacters(text: string, max: number): string {
 
 /**
  * A field's edit kept within `max` characters, the way a field's own length
- * limit keeps it: the text around the edit stays, and of what the edit
+ * limit keeps it: the text around an insertion stays, and of what was
  * inserted only what still fits is kept. A letter typed into the middle of a
  * full name is refused rather than pushing the name's last letter out.
  */
@@ -114,9 +114,12 @@ export function limitEdit(previous: string, next: string, max: number): string {
   ) {
     suffix += 1;
   }
+  // Only an edit that kept all of the old text shows where it inserted. Of a
+  // replacement (a paste over a selection) the text alone cannot tell which
+  // part is old: it is cut like any text that is too long, and so is a text
+  // that was over the limit before.
   const room = max - prefix - suffix;
-  // The text was over the limit before this edit: keep its start, as a cut would.
-  if (room < 0) return after.slice(0, max).join('');
+  if (prefix + suffix < before.length || room < 0) return after.slice(0, max).join('');
   const inserted = after.slice(prefix, after.length - suffix).slice(0, room);
   return [...after.slice(0, prefix), ...inserted, ...after.slice(after.length - suffix)].join('');
 }

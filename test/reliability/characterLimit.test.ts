@@ -64,7 +64,9 @@ describe('limitEdit', () => {
     ['a letter typed after a full name', 'Alexandria', 'AlexandriaX', 'Alexandria'],
     ['a paste that only partly fits', 'Ann', 'Annabellexyz', 'Annabellex'],
     ['a paste into the middle', 'Ann', 'AnXXXXXXXXXXn', 'AnXXXXXXXn'],
-    ['a selection replaced by a longer text', 'Alexandria', 'AleZZZZZZria', 'AleZZZZria'],
+    ['a selection replaced by a longer text', 'Alexandria', 'AleZZZZZZria', 'AleZZZZZZr'],
+    ['a whole name replaced by a paste ending alike', 'Alexandria', 'Maximiliana', 'Maximilian'],
+    ['a short name replaced by a long paste', 'Anna', 'Christina Lea', 'Christina '],
     ['an emoji typed into a name of nine', 'Maximilia', 'Maxi😀milia', 'Maxi😀milia'],
     ['an emoji typed into a full name', 'Maximilian', 'Maxi😀milian', 'Maximilian'],
     [
@@ -98,6 +100,29 @@ describe('limitEdit', () => {
         expect(limitEdit(before.join(''), next, 10)).toBe(
           [...before.slice(0, cut), ...fits, ...before.slice(cut)].join(''),
         );
+      }),
+      fuzzParameters(500),
+    );
+  });
+  it('cuts a replacement, whose old part the text cannot show, like any text that is too long', () => {
+    const name = fc.array(fc.constantFrom('a', 'b', '😀', FLAG), { minLength: 1, maxLength: 10 });
+    const paste = fc.array(fc.constantFrom('a', 'b', 'x', THUMB), { minLength: 1, maxLength: 15 });
+    fc.assert(
+      fc.property(name, paste, fc.nat(), fc.nat(), (before, pasted, at, length) => {
+        const start = at % before.length;
+        const end = start + 1 + (length % (before.length - start));
+        const next = [...before.slice(0, start), ...pasted, ...before.slice(end)].join('');
+        const kept = graphemes(limitEdit(before.join(''), next, 10));
+        expect(kept.length).toBeLessThanOrEqual(10);
+        // Cut at its end, or, where the paste reads as an insertion, all of the old name kept.
+        const cut = graphemes(limitCharacters(next, 10));
+        const same = (a: string[], b: string[]) => a.join('') === b.join('');
+        const keepsOldName = Array.from({ length: before.length + 1 }).some(
+          (_, i) =>
+            same(kept.slice(0, i), before.slice(0, i)) &&
+            same(kept.slice(kept.length - (before.length - i)), before.slice(i)),
+        );
+        expect(same(kept, cut) || keepsOldName).toBe(true);
       }),
       fuzzParameters(500),
     );

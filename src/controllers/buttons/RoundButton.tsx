@@ -12,7 +12,7 @@ import {
 import { Colors, type Gradient } from '../Colors';
 import { HORIZONTAL } from './gradient';
 import { GradientView } from './GradientView';
-import { touchDownHandlers } from './touchDown';
+import { TOUCH_DOWN_PRESS, touchDownHandlers } from './touchDown';
 
 export interface RoundButtonProps {
   /** Diameter of the gradient ring. */
@@ -35,13 +35,6 @@ export interface RoundButtonProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
-
-/**
- * A touch-down press starts at once. The browser build's Pressable would wait
- * 50 ms first (`delayPressIn`, there to tell a tap from a scroll), and these
- * buttons sit in no scrolling view; the native one starts at once already.
- */
-const IMMEDIATE = { delayPressIn: 0 };
 
 /** What the face shows and announces: the part of a button that changes with its label. */
 interface FaceContent {
@@ -90,7 +83,9 @@ const RoundShell = memo(function RoundShell({
 }: RoundShellProps) {
   const handlers = useMemo(
     () =>
-      fire === 'down' ? { ...touchDownHandlers(onAction), ...IMMEDIATE } : { onPress: onAction },
+      fire === 'down'
+        ? { ...touchDownHandlers(onAction), ...TOUCH_DOWN_PRESS }
+        : { onPress: onAction },
     [fire, onAction],
   );
   const ringStyle = useMemo(

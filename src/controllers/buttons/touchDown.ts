@@ -16,6 +16,26 @@ export interface TouchDownHandlers {
  */
 export const RELEASE_PRESS_WINDOW_MS = 1000;
 
+/** Farther than a finger can slide on a phone. */
+const WHOLE_SCREEN = 100000;
+
+/**
+ * The press settings of a touch-down control. Its press starts at once: the
+ * browser build's Pressable would wait 50 ms first (`delayPressIn`, there to
+ * tell a tap from a scroll), and these controls sit in no scrolling view. A
+ * finger that slides off the control keeps holding it until it lifts: one
+ * that left and came back would start a second press, and act again.
+ */
+export const TOUCH_DOWN_PRESS = {
+  delayPressIn: 0,
+  pressRetentionOffset: {
+    top: WHOLE_SCREEN,
+    left: WHOLE_SCREEN,
+    bottom: WHOLE_SCREEN,
+    right: WHOLE_SCREEN,
+  },
+} as const;
+
 export function touchDownHandlers(action: () => void): TouchDownHandlers {
   // "held": a finger is down and has acted; "lifted": it just left, its press may follow.
   let touch: 'none' | 'held' | 'lifted' = 'none';

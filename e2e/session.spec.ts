@@ -58,3 +58,57 @@ test('a device whose sessions fail: "Connection establish failed. Please try agi
   await phone.greet(ME);
   await expect(phone.byId('avatar.name')).toBeVisible();
 });
+
+test('the controller keeps the display on while it is shown, asks again when the page comes back, and lets go when the session ends', async ({
+  openPhone,
+}) => {
+  const phone = await openPhone();
+  // A stand-in wake lock that counts what the page holds, and a switch for the
+  // page's visibility: the browser lets go of every lock when a page is hidden.
+  await phone.page.addInitScript(() => {
+    const locks: { released: boolean }[] = [];
+    let hidden = false;
+    Object.defineProperty(Document.prototype, 'visibilityState', {
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(navigator, 'wakeLock', {
+      value: {
+        request: async () => {
+          const lock = { released: false };
+          locks.push(lock);
+          return { release: async () => void (lock.released = true) };
+        },
+      },
+    });
+    Object.assign(window, {
+      heldLocks: () => locks.filter((lock) => !lock.released).length,
+      setHidden: (next: boolean) => {
+        hidden = next;
+        if (next) locks.forEach((lock) => (lock.released = true));
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    });
+  });
+  const heldLocks = () =>
+    phone.page.evaluate(() => (window as unknown as { heldLocks(): number }).heldLocks());
+  const setHidden = (hidden: boolean) =>
+    phone.page.evaluate(
+      (next) => (window as unknown as { setHidden(hidden: boolean): void }).setHidden(next),
+      hidden,
+    );
+
+  await phone.open();
+  expect(await heldLocks()).toBe(0);
+  await phone.join('Ana', ME);
+  await expect.poll(heldLocks).toBe(1);
+
+  await setHidden(true);
+  expect(await heldLocks()).toBe(0);
+  await setHidden(false);
+  await expect.poll(heldLocks).toBe(1);
+
+  await phone.endFromTv();
+  await phone.expectAlert(T.title, T.alertSessionEnded, [T.ok]);
+  await expect.poll(heldLocks).toBe(0);
+  await phone.answerAlert(0);
+});

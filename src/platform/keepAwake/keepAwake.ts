@@ -1,18 +1,21 @@
-// Keeps the display on (the browser build uses the Screen Wake Lock where there is one).
+// Keeps the display on through the platform's own keep-awake service.
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-export function keepScreenAwake(tag: string): void {
-  try {
-    activateKeepAwakeAsync(tag).catch(() => {});
-  } catch {
-    // A device that cannot hold the display simply dims as usual.
-  }
-}
+import type { KeepAwake } from './keepAwake.types';
 
-export function releaseScreenAwake(tag: string): void {
-  try {
-    deactivateKeepAwake(tag).catch(() => {});
-  } catch {
-    // Nothing was held.
-  }
-}
+export const { keepScreenAwake, releaseScreenAwake }: KeepAwake = {
+  keepScreenAwake(tag) {
+    try {
+      activateKeepAwakeAsync(tag).catch(() => {});
+    } catch {
+      // A device that cannot hold the display simply dims as usual.
+    }
+  },
+  releaseScreenAwake(tag) {
+    try {
+      deactivateKeepAwake(tag).catch(() => {});
+    } catch {
+      // Nothing was held.
+    }
+  },
+};

@@ -12,6 +12,7 @@ import {
   recordSenderDeviceId,
 } from '../../screens/controllerState';
 import { headerPlayerName } from '../header/Header';
+import { getHeaderPlayerName } from '../header/playerNameOverride';
 import { recordError } from '../../services/recordError';
 import { getItem, setItem } from '../../services/storage';
 import { LoadingController, OneButtonController } from '../surfaces';
@@ -65,7 +66,10 @@ function show(event: ReceiverEvent = receiverEvent('GAME_HOME')) {
     </View>
   );
   const view = render(tree(event, LoadingController));
-  return (next: ReceiverEvent, Surface = LoadingController) => view.rerender(tree(next, Surface));
+  return Object.assign(
+    (next: ReceiverEvent, Surface = LoadingController) => view.rerender(tree(next, Surface)),
+    { unmount: () => view.unmount() },
+  );
 }
 
 const open = () => fireEvent.press(screen.getByTestId('header.settings'));
@@ -206,6 +210,39 @@ describe('SettingButton', () => {
     expect(game).not.toHaveBeenCalled();
     // The new button starts over from the store.
     expect(getItem).toHaveBeenCalledTimes(6);
+  });
+
+  it.each([
+    ['the session ends', (view: ReturnType<typeof show>) => view.unmount()],
+    [
+      'the surface changes',
+      (view: ReturnType<typeof show>) =>
+        view(
+          receiverEvent('GAME_IN_PROGRESS', { gameConfig: { controllerType: 'ONE_BUTTON' } }),
+          OneButtonController,
+        ),
+    ],
+  ])('takes back a name typed into a dialog that is still open when %s', async (_case, discard) => {
+    const view = show();
+    await store({ ...EMPTY, playerName: 'Al' });
+    open();
+    fireEvent.changeText(nameField(), 'Zed');
+    expect(getPlayerNameOverride()).toBe('Zed');
+    discard(view);
+    // Later events are decorated, and the header drawn, with the name the player had.
+    expect(getPlayerNameOverride()).toBe('Al');
+    expect(getHeaderPlayerName()).toBe('Al');
+  });
+
+  it('keeps a name confirmed by closing the dialog when the button goes', async () => {
+    const view = show();
+    await store({ ...EMPTY, playerName: 'Al' });
+    open();
+    fireEvent.changeText(nameField(), 'Zed');
+    close();
+    view.unmount();
+    expect(getPlayerNameOverride()).toBe('Zed');
+    expect(getHeaderPlayerName()).toBe('Zed');
   });
 
   it("keeps the player's changes when the stored values arrive after them, and the store follows", async () => {

@@ -96,6 +96,8 @@ export function SettingButton({ style }: SettingButtonProps) {
   // The values as the handlers must see them, ahead of the next redraw.
   const heldRef = useRef(held);
   const visibleRef = useRef(false);
+  // The name handed on when the dialog opened: what stands if it never closes.
+  const nameAtOpen = useRef<string | null>(null);
   const changedByPlayer = useRef<Record<SettingName, boolean>>({
     playerName: false,
     vibrationOnAction: false,
@@ -144,13 +146,29 @@ export function SettingButton({ style }: SettingButtonProps) {
     };
   }, [update]);
 
+  // A dialog discarded while open (a new surface, the session's end) takes back the
+  // name typed into it: that name was never confirmed, and the override outlives
+  // this button, so later events would carry it to the receiver. A new surface's
+  // button hands its own name on again once it has read the store.
+  useEffect(
+    () => () => {
+      if (!visibleRef.current) return;
+      playerNameUpdated(nameAtOpen.current);
+      headerPlayerName(nameAtOpen.current);
+    },
+    [],
+  );
+
   // While the dialog is up (and until it has faded out), a round-end popup waits for it.
   useEffect(() => (isModalVisible ? holdOverlay() : undefined), [isModalVisible]);
 
   const toggleModal = useCallback(() => {
     visibleRef.current = !visibleRef.current;
     setModalVisible(visibleRef.current);
-    if (visibleRef.current) return;
+    if (visibleRef.current) {
+      nameAtOpen.current = heldRef.current.playerName;
+      return;
+    }
     // Closing always applies: store the name (unless there is none), then tell the receiver.
     const { playerName } = heldRef.current;
     if (playerName !== null) write(STORAGE_KEY.PLAYER_NAME, playerName);

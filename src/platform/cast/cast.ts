@@ -10,7 +10,8 @@ import type {
   CastStateName,
 } from './cast.types';
 
-// The SDK hands JSON messages over already parsed; the app wants the text as it came.
+// Messages arrive as the text the receiver sent; the library's type also allows an
+// already parsed object, which goes back to JSON text, as the app reads only text.
 function messageText(message: Record<string, unknown> | string): string {
   if (typeof message === 'string') return message;
   try {
@@ -32,7 +33,8 @@ function wrapChannel(channel: CastChannel): CastChannelHandle {
 
 const sessionHandles = new WeakMap<CastSession, CastSessionHandle>();
 
-// One handle per native session object, so callers can compare sessions.
+// A session object seen again gets the same handle. The library makes a new object
+// for each callback, so nothing compares sessions by their handles.
 function wrapSession(session: CastSession | null | undefined): CastSessionHandle | null {
   if (!session) return null;
   let handle = sessionHandles.get(session);

@@ -15,7 +15,7 @@ import {
   type ServerFrame,
   TV_SOCKET_PATH,
 } from '../src/platform/cast/localCastWire';
-import type { CastDevice, SessionRecord } from './CastDevice';
+import type { StandInDevice, SessionRecord } from './StandInDevice';
 import { handleControlApi } from './controlApi';
 import { createDevices, LIVING_ROOM_ID } from './devices';
 import { hostAllowed, isLoopbackAddress, originAllowed, requestUrl } from './requestGuards';
@@ -47,14 +47,14 @@ export interface CastServer {
   readonly url: string;
   readonly host: string;
   readonly port: number;
-  readonly devices: CastDevice[];
+  readonly devices: StandInDevice[];
   close(): Promise<void>;
 }
 
 interface PhoneConnection {
   socket: WebSocket;
   session: SessionRecord | null;
-  device: CastDevice | null;
+  device: StandInDevice | null;
   /** A launch in progress, cancelled when the phone goes or starts another. */
   pendingLaunch: ReturnType<typeof setTimeout> | null;
   pendingSessionId: string | null;
@@ -132,7 +132,7 @@ export async function startCastServer(options: CastServerOptions): Promise<CastS
     }
   });
 
-  function tvState(device: CastDevice) {
+  function tvState(device: StandInDevice) {
     return {
       device: device.info(),
       connectedPhones: device.connectedCount(),

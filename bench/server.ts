@@ -6,7 +6,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { startCastServer, type CastServer } from '../castlocal/castServer';
-import type { CastDevice } from '../castlocal/CastDevice';
+import type { StandInDevice as CastDevice } from '../castlocal/StandInDevice';
 import { LIVING_ROOM_ID } from '../castlocal/devices';
 
 export interface Arrival {

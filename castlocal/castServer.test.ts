@@ -346,6 +346,29 @@ describe('pages', () => {
     },
   );
 
+  it.each([
+    ['its own Host and Origin', 200, { host: 'HOST', origin: 'http://HOST' }],
+    ['a TV on the network, by this machine’s address', 200, { host: '192.168.1.20:PORT' }],
+    ['a Host naming some other site', 403, { host: 'evil.example:PORT' }],
+    ['an Origin of some other site', 403, { origin: 'http://evil.example' }],
+    [
+      'a site whose name points at this machine',
+      403,
+      { host: 'evil.example:PORT', origin: 'http://evil.example:PORT' },
+    ],
+  ])('answers the TV state and its feed for %s with %i', async (_, status, given) => {
+    const { host: own, port } = new URL(server.url);
+    const headers = Object.fromEntries(
+      Object.entries(given).map(([k, v]) => [k, v.replace('HOST', own).replace('PORT', port)]),
+    );
+    const state = await http(`${server.url}/tv/state`, { headers });
+    expect(state.status).toBe(status);
+    expect(state.text.includes('Living Room TV')).toBe(status === 200);
+    const feed = PhoneSocket.open(`${server.url.replace('http', 'ws')}/tv/feed`, headers);
+    if (status === 200) sockets.push(await feed);
+    else await expect(feed).rejects.toThrow(/403/);
+  });
+
   it('serves the TV page and its live state', async () => {
     const page = (await http(`${server.url}/tv`)).text;
     expect(page).toContain('/tv/feed');

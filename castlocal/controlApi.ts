@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { isOversized, MAX_CHANNEL_MESSAGE_BYTES } from '../src/platform/cast/localCastWire';
-import type { CastDevice } from './CastDevice';
+import type { StandInDevice } from './StandInDevice';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -94,7 +94,7 @@ export async function handleControlApi(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
-  devices: CastDevice[],
+  devices: StandInDevice[],
   now: () => number,
 ): Promise<void> {
   try {

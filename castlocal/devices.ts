@@ -1,4 +1,4 @@
-import { CastDevice } from './CastDevice';
+import { StandInDevice } from './StandInDevice';
 import { DemoReceiver } from './game/DemoReceiver';
 import type { Random } from './game/random';
 
@@ -13,13 +13,13 @@ export interface DeviceSetup {
 }
 
 /** The devices the local server offers: one runs the demo game, one never starts a session. */
-export function createDevices(setup: DeviceSetup = {}): CastDevice[] {
+export function createDevices(setup: DeviceSetup = {}): StandInDevice[] {
   return [
-    new CastDevice({
+    new StandInDevice({
       id: LIVING_ROOM_ID,
       name: 'Living Room TV',
       createReceiver: () => new DemoReceiver({ random: setup.random, loadingMs: setup.loadingMs }),
     }),
-    new CastDevice({ id: BROKEN_TV_ID, name: 'Broken TV', failsSessions: true }),
+    new StandInDevice({ id: BROKEN_TV_ID, name: 'Broken TV', failsSessions: true }),
   ];
 }

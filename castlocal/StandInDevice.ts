@@ -1,5 +1,7 @@
 import type { ServerFrame } from '../src/platform/cast/localCastWire';
-import { DemoReceiver, type Outgoing, type TvView } from './game/DemoReceiver';
+import { DemoReceiver } from './game/DemoReceiver';
+import type { Outgoing } from './game/gamePhases';
+import type { TvView } from './game/tvView';
 
 export type DeviceMode = 'game' | 'scripted';
 
@@ -49,7 +51,7 @@ export type DeliverResult = 'delivered' | 'unknownSession' | 'ended' | 'noChanne
  * receiver game that answers them. In "scripted" mode the game is silent and
  * a test plays the receiver through the control API.
  */
-export class CastDevice {
+export class StandInDevice {
   readonly id: string;
   readonly name: string;
   readonly failsSessions: boolean;

@@ -1,0 +1,327 @@
+import type { Random } from './random';
+import type { Player, Roster } from './roster';
+import type { MiniGame, Round } from './round';
+
+/** One text for one phone's channel, identified by its cast session. */
+export interface Outgoing {
+  sessionId: string;
+  text: string;
+}
+
+export type Phase = 'menu' | 'loading' | 'notReady' | 'ready' | 'playing' | 'over' | 'ended';
+
+export interface TvResult {
+  senderId: string;
+  name: string;
+  score: number;
+  winner: boolean;
+}
+
+export function scoreKey(game: MiniGame): string {
+  return `${game.gameId}:${game.modeId}`;
+}
+
+export interface PhaseSetup {
+  roster: Roster;
+  menu: readonly MiniGame[];
+  random: Random;
+  loadingMs: number;
+}
+
+/**
+ * The game's course: menu, loading, waiting for players, the round and its
+ * end, and the events that tell the phones each step. The steps are called
+ * by the receiver with the time; what they send collects until `flush`.
+ */
+export class GamePhases {
+  phase: Phase = 'menu';
+  game: MiniGame | null = null;
+  round: Round | null = null;
+  /** The menu entry the admin points at. */
+  selected = 0;
+  results: TvResult[] | null = null;
+  private loadingUntil = 0;
+  private roundStartedAt = 0;
+  private roundSeconds = 0;
+  private lastTurn: string | null = null;
+  private outbox: Outgoing[] = [];
+  private readonly roster: Roster;
+  private readonly menu: readonly MiniGame[];
+  private readonly random: Random;
+  private readonly loadingMs: number;
+
+  constructor(setup: PhaseSetup) {
+    this.roster = setup.roster;
+    this.menu = setup.menu;
+    this.random = setup.random;
+    this.loadingMs = setup.loadingMs;
+  }
+
+  flush(): Outgoing[] {
+    const out = this.outbox;
+    this.outbox = [];
+    return out;
+  }
+
+  // --- messages out -------------------------------------------------------
+
+  private eventText(event: 'BROADCAST' | 'DIRECT', type: string, extra: object): string {
+    return JSON.stringify({ event, data: { type, adminId: this.roster.admin, ...extra } });
+  }
+
+  direct(sessionId: string, type: string, extra: object = {}): void {
+    this.outbox.push({ sessionId, text: this.eventText('DIRECT', type, extra) });
+  }
+
+  private broadcast(type: string, extra: object = {}): void {
+    const text = this.eventText('BROADCAST', type, extra);
+    for (const player of this.roster.list) this.outbox.push({ sessionId: player.sessionId, text });
+  }
+
+  /** The game description every game event carries, so surfaces keep their layout. */
+  private gameConfig(extra: { gameDuration?: number } = {}): Record<string, unknown> {
+    const game = this.game;
+    if (!game) return {};
+    const config: Record<string, unknown> = {
+      gameName: game.gameName,
+      connectedPlayers: this.round ? this.round.players.length : this.roster.size,
+      controllerType: game.controllerType,
+    };
+    if (game.controllerButtons) config.controllerButtons = { ...game.controllerButtons };
+    if (game.showOperators !== undefined) config.showOperators = game.showOperators;
+    if (extra.gameDuration !== undefined) config.gameDuration = extra.gameDuration;
+    return config;
+  }
+
+  // --- steps the players call for -----------------------------------------
+
+  /** Tells a player who has just joined where the game stands. */
+  welcome(player: Player): void {
+    if (this.phase === 'ready') {
+      // A player joining before PLAY takes part: everyone hears the new count.
+      this.broadcast('GAME_READY', { gameConfig: this.gameConfig() });
+      return;
+    }
+    // In the menu, while loading and during a round the newcomer waits (or, as
+    // the admin, picks); a round that has not started yet includes them.
+    this.direct(player.sessionId, 'GAME_CONNECTED');
+  }
+
+  goHome(): void {
+    this.phase = 'menu';
+    this.game = null;
+    this.round = null;
+    this.results = null;
+    this.broadcast('GAME_HOME');
+  }
+
+  /** Between rounds: PLAY starts one. */
+  get betweenRounds(): boolean {
+    return this.phase === 'ready' || this.phase === 'over' || this.phase === 'ended';
+  }
+
+  play(now: number): void {
+    if (this.betweenRounds) this.startRound(now);
+  }
+
+  /** Between rounds: the next game of the menu loads. */
+  nextGame(now: number): void {
+    if (!this.game || !this.betweenRounds) return;
+    this.selected = (this.menu.indexOf(this.game) + 1) % this.menu.length;
+    this.startLoading(this.menu[this.selected], now);
+  }
+
+  /** In the menu: the pointer moves one entry, round the ends. */
+  step(by: number): void {
+    this.selected = (this.selected + by + this.menu.length) % this.menu.length;
+  }
+
+  /** In the menu: the game pointed at loads. */
+  pick(now: number): void {
+    this.startLoading(this.menu[this.selected], now);
+  }
+
+  private startLoading(game: MiniGame, now: number): void {
+    this.game = game;
+    this.round = null;
+    this.results = null;
+    this.phase = 'loading';
+    this.loadingUntil = now + this.loadingMs;
+    this.broadcast('GAME_LOADING', { gameConfig: this.gameConfig() });
+  }
+
+  /** Every phone that greeted has joined, and there are enough players. */
+  private isReady(): boolean {
+    return (
+      this.game !== null &&
+      this.roster.size >= this.game.minPlayers &&
+      this.roster.pendingJoins() === 0
+    );
+  }
+
+  private checkReady(): void {
+    if (this.isReady()) {
+      this.phase = 'ready';
+      this.broadcast('GAME_READY', { gameConfig: this.gameConfig() });
+    } else if (this.phase !== 'notReady') {
+      this.phase = 'notReady';
+      this.broadcast('GAME_NOT_READY', { gameConfig: this.gameConfig() });
+    }
+  }
+
+  private startRound(now: number): void {
+    const game = this.game;
+    if (!game) return;
+    if (!this.isReady()) {
+      this.round = null;
+      this.phase = 'notReady';
+      this.broadcast('GAME_NOT_READY', { gameConfig: this.gameConfig() });
+      return;
+    }
+    // High-score requests go first: a later event without a game description
+    // would reset the controllers' layout.
+    const key = scoreKey(game);
+    const players = this.roster.list;
+    for (const player of players) {
+      player.askedHighscore = key;
+      this.direct(player.sessionId, 'GET_HIGHSCORE', { gameId: game.gameId, modeId: game.modeId });
+    }
+    this.round = game.createRound({
+      players: players.map((p) => p.senderId),
+      random: this.random,
+      now,
+    });
+    this.phase = 'playing';
+    this.results = null;
+    this.roundStartedAt = now;
+    this.lastTurn = null;
+    this.broadcast('GAME_IN_PROGRESS', { gameConfig: this.gameConfig() });
+    this.announceTurn();
+  }
+
+  private announceTurn(): void {
+    const turn = this.round?.turn ?? null;
+    if (turn === this.lastTurn) return;
+    this.lastTurn = turn;
+    if (turn !== null) {
+      this.broadcast('PLAYER_TURN', {
+        gameConfig: this.gameConfig(),
+        turnSenderId: turn,
+        turnPlayerName: this.roster.nameOf(turn),
+      });
+    }
+  }
+
+  private collectResults(round: Round): TvResult[] {
+    const best = Math.max(0, ...round.players.map((p) => round.score(p)));
+    return round.players.map((p) => ({
+      senderId: p,
+      name: this.roster.nameOf(p),
+      score: round.score(p),
+      winner: best > 0 && round.score(p) === best,
+    }));
+  }
+
+  private endRound(now: number): void {
+    const game = this.game;
+    const round = this.round;
+    if (!game || !round) return;
+    this.roundSeconds = Math.round((now - this.roundStartedAt) / 1000);
+    this.results = this.collectResults(round);
+    // New high scores before the end itself, so the end stays the phones' current event.
+    const key = scoreKey(game);
+    for (const player of this.roster.list) {
+      if (!round.players.includes(player.senderId)) continue;
+      const score = round.score(player.senderId);
+      const known = player.highscores.get(key);
+      if (known === undefined ? score > 0 : score > known) {
+        player.highscores.set(key, score);
+        this.direct(player.sessionId, 'UPDATE_HIGHSCORE', {
+          gameId: game.gameId,
+          modeId: game.modeId,
+          score,
+        });
+      }
+    }
+    this.phase = 'ended';
+    this.broadcast('GAME_END', {
+      gameConfig: this.gameConfig({ gameDuration: this.roundSeconds }),
+    });
+  }
+
+  /** Too few players to go on: the round stops without high scores. */
+  private stopRound(): void {
+    if (this.round) this.results = this.collectResults(this.round);
+    this.phase = 'over';
+    this.broadcast('GAME_OVER', { gameConfig: this.gameConfig() });
+  }
+
+  /** A player has left the roster (which has already passed the admin on). */
+  playerLeft(player: Player, adminLeft: boolean, now: number): void {
+    if (this.phase === 'playing') this.round?.leave(player.senderId, now);
+    if (this.roster.size === 0) {
+      this.phase = 'menu';
+      this.game = null;
+      this.round = null;
+      this.results = null;
+      return;
+    }
+    const game = this.game;
+    if (this.phase === 'playing' && this.round && game) {
+      if (this.round.players.length < game.minPlayers) {
+        this.stopRound();
+        return;
+      }
+    } else if (this.phase === 'ready' && game && this.roster.size < game.minPlayers) {
+      this.phase = 'notReady';
+      this.broadcast('GAME_NOT_READY', { gameConfig: this.gameConfig() });
+      return;
+    }
+    if (adminLeft) this.repeatPhase();
+  }
+
+  /** Sends the state of play again, so the phones learn who the admin is now. */
+  private repeatPhase(): void {
+    switch (this.phase) {
+      case 'menu':
+        this.broadcast('GAME_HOME');
+        break;
+      case 'loading':
+        this.broadcast('GAME_LOADING', { gameConfig: this.gameConfig() });
+        break;
+      case 'notReady':
+        this.broadcast('GAME_NOT_READY', { gameConfig: this.gameConfig() });
+        break;
+      case 'ready':
+        this.broadcast('GAME_READY', { gameConfig: this.gameConfig() });
+        break;
+      case 'playing':
+        this.broadcast('GAME_IN_PROGRESS', { gameConfig: this.gameConfig() });
+        this.lastTurn = null;
+        this.announceTurn();
+        break;
+      case 'over':
+        this.broadcast('GAME_OVER', { gameConfig: this.gameConfig() });
+        break;
+      case 'ended':
+        this.broadcast('GAME_END', {
+          gameConfig: this.gameConfig({ gameDuration: this.roundSeconds }),
+        });
+        break;
+    }
+  }
+
+  /** Runs whatever the time and the last step call for. */
+  advance(now: number): void {
+    if (this.phase === 'loading' && now >= this.loadingUntil) {
+      this.checkReady();
+    } else if (this.phase === 'notReady' && this.isReady()) {
+      this.checkReady();
+    }
+    if (this.phase === 'playing' && this.round) {
+      this.round.tick(now);
+      this.announceTurn();
+      if (this.round.finished) this.endRound(now);
+    }
+  }
+}

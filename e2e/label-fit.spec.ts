@@ -9,6 +9,8 @@ import { broadcastEvent, directEvent } from './support/wire';
  */
 
 const ME = 'sender-1';
+// Games on the pad leave the admin on the surface it has; another player's phone follows each game.
+const ADMIN = 'sender-9';
 const LABEL_KEYS = ['CHANGE', 'FIRE', 'FLY', 'JUMP', 'MOVE', 'OPEN', 'PUT'] as const;
 type LabelKey = (typeof LABEL_KEYS)[number] | 'defaultA';
 
@@ -99,7 +101,7 @@ for (const [locale, labels] of Object.entries(LABELS)) {
     const inGame = (controllerType: string, key: string) =>
       phone.receive(
         broadcastEvent('GAME_IN_PROGRESS', {
-          adminId: ME,
+          adminId: ADMIN,
           gameConfig: {
             gameName: 'Fit',
             controllerType,
@@ -111,7 +113,7 @@ for (const [locale, labels] of Object.entries(LABELS)) {
     for (const screen of SCREENS) {
       const size = `${screen.width} × ${screen.height}`;
       await phone.page.setViewportSize(screen);
-      // The game menu: A reads the default "select" label.
+      // The admin's game menu: A reads the default "select" label.
       await phone.receive(directEvent('GAME_CONNECTED', { adminId: ME }));
       await expect(phone.byId('surface.DEFAULT')).toBeVisible();
       await expectWhole(phone, 'action.A', labels.defaultA, size);

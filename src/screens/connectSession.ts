@@ -16,7 +16,7 @@ import { deviceLanguage } from '../services/Analytics';
 import { recordError } from '../services/recordError';
 import { initNotification } from '../services/reminder';
 import { getItem } from '../services/storage';
-import { getCurrentReceiverEvent } from './controllerState';
+import { getCurrentReceiverEvent } from '../session/controllerState';
 
 /** What the connect screen's session logic needs from the screen and the navigator. */
 export interface ConnectScreenHost {

@@ -9,8 +9,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { Routes } from '../../src/app/Routes';
-import { headerPlayerName } from '../../src/controllers/header/playerNameOverride';
-import { playerNameUpdated } from '../../src/screens/controllerState';
+import { headerPlayerName, playerNameUpdated } from '../../src/session/settings';
 import type { FakeCast, FakeChannel } from '../fakes/fakeCast';
 import { clearText, graphemes, pasteText, typeText } from './textField';
 

@@ -4,8 +4,8 @@
  */
 import { eventData, parseMessage } from '../../src/link/protocol';
 import * as Highscore from '../../src/services/Highscore';
-import { ReceiverEventHandler, type ControllerView } from '../../src/screens/receiverEventHandler';
-import { playerNameUpdated } from '../../src/screens/controllerState';
+import { ReceiverEventHandler, type ControllerView } from '../../src/session/receiverEventHandler';
+import { playerNameUpdated } from '../../src/session/settings';
 import { ME } from './receiverMessages';
 
 jest.mock('../../src/services/Highscore');

@@ -23,7 +23,7 @@ jest.mock('../../src/platform/cast/cast', () => ({
 jest.mock('../../src/controllers/surfaces', () => {
   const { useContext } = require('react');
   const { Text, View } = require('react-native');
-  const { ControllerContext } = require('../../src/screens/ControllerContext');
+  const { ControllerContext } = require('../../src/session/ControllerContext');
   const surface = (kind: string) =>
     function Surface() {
       const event = useContext(ControllerContext);

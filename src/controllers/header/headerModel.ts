@@ -1,6 +1,7 @@
 /** What the header bar shows for a receiver event: one row of the header table. */
 import { EVENT } from '../../app/AppConstants';
 import { eventData, eventGameConfig, eventType, type ReceiverEvent } from '../../link/protocol';
+import { showsRoundEndPopup } from '../../session/popupRound';
 
 export type Instruction =
   | { kind: 'text'; text: string }
@@ -53,21 +54,6 @@ function gameNameText(event: ReceiverEvent): Instruction {
     kind: 'text',
     text: typeof name === 'string' || typeof name === 'number' ? String(name) : '',
   };
-}
-
-const ROUND_END_TYPES: ReadonlySet<string | undefined> = new Set([
-  GAME.GAME_READY,
-  GAME.GAME_OVER,
-  GAME.GAME_END,
-]);
-
-/** The admin's round-end popup shows for a game that is ready or a round that is over. */
-export function showsRoundEndPopup(event: ReceiverEvent | undefined): boolean {
-  return (
-    eventData(event) !== undefined &&
-    event?.util?.isAdmin === true &&
-    ROUND_END_TYPES.has(eventType(event))
-  );
 }
 
 export function headerModel(

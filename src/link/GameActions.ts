@@ -1,4 +1,4 @@
-import { ACTION_GAME, VIBRARTION } from '../app/AppConstants';
+import { ACTION_GAME, VIBRARTION } from '../shell/AppConstants';
 import { haptics } from '../platform/haptics/haptics';
 import { getChannelObj, isChannel } from './castBridge';
 import {

@@ -1,4 +1,4 @@
-import { ACTION, type DoType, type GameActionType } from '../app/AppConstants';
+import { ACTION, type DoType, type GameActionType } from '../shell/AppConstants';
 
 /** Action messages (phone to receiver). Key order is part of the wire format. */
 

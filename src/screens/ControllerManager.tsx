@@ -8,8 +8,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CONTROLLER, EVENT, type ControllerKind } from '../app/AppConstants';
-import type { ScreenProps } from '../app/routeParams';
+import { CONTROLLER, EVENT, type ControllerKind } from '../shell/AppConstants';
+import type { ScreenProps } from '../shell/routeParams';
 import { Colors } from '../controllers/Colors';
 import {
   DefaultController,

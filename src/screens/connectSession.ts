@@ -1,5 +1,5 @@
-import { ACTION_GAME, CONNECT_TIMING, EVENT, STORAGE_KEY } from '../app/AppConstants';
-import type { AvatarParams, ControllerManagerParams } from '../app/routeParams';
+import { ACTION_GAME, CONNECT_TIMING, EVENT, STORAGE_KEY } from '../shell/AppConstants';
+import type { AvatarParams, ControllerManagerParams } from '../shell/routeParams';
 import { ShowAlert } from '../controllers/alerts/ShowAlert';
 import { holdOverlay } from '../controllers/overlayGate';
 import { deviceLocaleIdentifier, Strings } from '../i18n/Strings';

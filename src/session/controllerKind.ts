@@ -1,4 +1,4 @@
-import { CONTROLLER, EVENT, type ControllerKind } from '../app/AppConstants';
+import { CONTROLLER, EVENT, type ControllerKind } from '../shell/AppConstants';
 import { eventGameConfig, eventType, type ReceiverEvent } from '../link/protocol';
 
 /** `controller` (also `homeEventController`): the admin steers, every other phone waits. */

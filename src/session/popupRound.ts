@@ -1,4 +1,4 @@
-import { EVENT, type ControllerKind } from '../app/AppConstants';
+import { EVENT, type ControllerKind } from '../shell/AppConstants';
 import { eventData, eventType, type ReceiverEvent } from '../link/protocol';
 
 const ROUND_END_TYPES: ReadonlySet<string | undefined> = new Set([

@@ -1,4 +1,4 @@
-import { EVENT } from '../app/AppConstants';
+import { EVENT } from '../shell/AppConstants';
 import { eventData, eventGameConfig, eventType, type DecoratedEvent } from '../link/protocol';
 
 /** The analytics wrappers and high-score operations the controller manager calls. */

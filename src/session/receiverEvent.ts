@@ -1,4 +1,4 @@
-import { EVENT } from '../app/AppConstants';
+import { EVENT } from '../shell/AppConstants';
 import {
   eventData,
   eventGameConfig,

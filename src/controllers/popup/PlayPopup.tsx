@@ -18,7 +18,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { ACTION_GAME } from '../../app/AppConstants';
+import { ACTION_GAME } from '../../shell/AppConstants';
 import { Images } from '../../assets/images';
 import { Strings } from '../../i18n/Strings';
 import { performGameAction } from '../../link/GameActions';

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ACTION_GAME, STORAGE_KEY } from '../../app/AppConstants';
+import { ACTION_GAME, STORAGE_KEY } from '../../shell/AppConstants';
 import { Images } from '../../assets/images';
 import { Strings } from '../../i18n/Strings';
 import { performGameAction } from '../../link/GameActions';

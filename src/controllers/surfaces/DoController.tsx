@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { ACTION_DO } from '../../app/AppConstants';
+import { ACTION_DO } from '../../shell/AppConstants';
 import { Strings, stringFor } from '../../i18n/Strings';
 import { performDoAction } from '../../link/GameActions';
 import { eventGameConfig } from '../../link/protocol';

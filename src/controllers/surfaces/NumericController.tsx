@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACTION_DO, KEYPAD } from '../../app/AppConstants';
+import { ACTION_DO, KEYPAD } from '../../shell/AppConstants';
 import { Strings } from '../../i18n/Strings';
 import { performDoAction } from '../../link/GameActions';
 import { eventGameConfig } from '../../link/protocol';

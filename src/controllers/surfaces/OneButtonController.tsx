@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACTION_DO } from '../../app/AppConstants';
+import { ACTION_DO } from '../../shell/AppConstants';
 import { stringFor } from '../../i18n/Strings';
 import { performDoAction } from '../../link/GameActions';
 import { eventGameConfig } from '../../link/protocol';

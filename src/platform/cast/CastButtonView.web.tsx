@@ -3,7 +3,7 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../controllers/Colors';
+import { Colors } from '../../shell/Colors';
 import type { CastStateName } from './cast.types';
 import { localCast } from './cast.web';
 import type { CastButtonViewProps } from './CastButtonView.types';

@@ -6,7 +6,7 @@ import { deviceLocaleIdentifier, Strings } from '../i18n/Strings';
 import { CastBridge } from '../link/castBridge';
 import { EventBus, type BusHandle } from '../link/EventBus';
 import { performGameAction } from '../link/GameActions';
-import { eventData, isPlainObject, parseMessage } from '../link/protocol';
+import { isPlainObject, messageData, parseMessage } from '../link/protocol';
 import { castPlatform } from '../platform/cast/cast';
 import { networkPlatform } from '../platform/network/network';
 import type { NetworkAnswer } from '../platform/network/network.types';
@@ -151,7 +151,7 @@ export class ConnectSession {
       EventBus.unsubscribe(wait);
       if (this.firstMessageWait === wait) this.firstMessageWait = null;
       const parsed = parseMessage(text);
-      const data = isPlainObject(parsed) ? eventData(parsed) : undefined;
+      const data = isPlainObject(parsed) ? messageData(parsed) : undefined;
       if (data?.type === EVENT.CAST.CAST_CONNECTED) {
         this.goToAvatar(typeof data.senderId === 'string' ? data.senderId : undefined);
       }

@@ -1,5 +1,5 @@
 import { EVENT, type ControllerKind } from '../shell/AppConstants';
-import { eventData, eventType, type ReceiverEvent } from '../link/protocol';
+import type { ReceiverEvent } from '../link/protocol';
 
 const ROUND_END_TYPES: ReadonlySet<string | undefined> = new Set([
   EVENT.GAME.GAME_READY,
@@ -10,9 +10,9 @@ const ROUND_END_TYPES: ReadonlySet<string | undefined> = new Set([
 /** The admin's round-end popup shows for a game that is ready or a round that is over. */
 export function showsRoundEndPopup(event: ReceiverEvent | undefined): boolean {
   return (
-    eventData(event) !== undefined &&
-    event?.util?.isAdmin === true &&
-    ROUND_END_TYPES.has(eventType(event))
+    event?.data !== undefined &&
+    event.util?.isAdmin === true &&
+    ROUND_END_TYPES.has(event.data.type)
   );
 }
 

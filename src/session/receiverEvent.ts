@@ -1,12 +1,11 @@
 import { EVENT } from '../shell/AppConstants';
 import {
-  eventData,
-  eventGameConfig,
-  eventType,
   isPlainObject,
   parseMessage,
   type DecoratedEvent,
+  type GameConfig,
   type ReceiverEvent,
+  type ReceiverEventData,
 } from '../link/protocol';
 
 /** What the controller manager was opened with. */
@@ -35,7 +34,7 @@ export function decorateEvent(
       deviceSenderId: params.deviceSenderId,
       playerName,
       // Strict: a number never equals a text; two absent ids are equal.
-      isAdmin: eventData(event)?.adminId === params.deviceSenderId,
+      isAdmin: event.data?.adminId === params.deviceSenderId,
     },
   };
 }
@@ -47,10 +46,9 @@ const G = EVENT.GAME;
  * lack them are dropped whole, so a malformed message changes nothing at all.
  */
 export function hasReadableShape(event: DecoratedEvent): boolean {
-  if (event.event !== EVENT.TYPE.BROADCAST) return eventData(event) !== undefined;
-  const type = eventType(event);
-  const hasConfig = eventGameConfig(event) !== undefined;
-  switch (type) {
+  if (event.event !== EVENT.TYPE.BROADCAST) return event.data !== undefined;
+  const hasConfig = event.data?.gameConfig !== undefined;
+  switch (event.data?.type) {
     case G.GAME_READY:
     case G.GAME_IN_PROGRESS:
       return hasConfig; // every phone reads the controller type
@@ -60,6 +58,60 @@ export function hasReadableShape(event: DecoratedEvent): boolean {
     default:
       return true;
   }
+}
+
+/** Copies `source` without the keys whose values fail their test; `source` itself when all pass. */
+function keepWhere<T extends object>(
+  source: Record<string, unknown>,
+  tests: Record<string, (value: unknown) => boolean>,
+): T {
+  let out: Record<string, unknown> | undefined;
+  for (const [key, passes] of Object.entries(tests)) {
+    const value = source[key];
+    if (value === undefined || passes(value)) continue;
+    out ??= { ...source };
+    delete out[key];
+  }
+  return (out ?? source) as T;
+}
+
+const isText = (value: unknown) => typeof value === 'string';
+const isBoolean = (value: unknown) => typeof value === 'boolean';
+
+function readGameConfig(value: unknown): GameConfig | undefined {
+  if (!isPlainObject(value)) return undefined;
+  return keepWhere<GameConfig>(value, {
+    controllerType: isText,
+    controllerButtons: isPlainObject,
+    showOperators: isBoolean,
+  });
+}
+
+function readData(value: unknown): ReceiverEventData | undefined {
+  if (!isPlainObject(value)) return undefined;
+  const data = keepWhere<ReceiverEventData>(value, { type: isText });
+  const gameConfig = readGameConfig(value.gameConfig);
+  if (gameConfig === value.gameConfig) return data;
+  const out: ReceiverEventData = { ...data };
+  if (gameConfig === undefined) delete out.gameConfig;
+  else out.gameConfig = gameConfig;
+  return out;
+}
+
+/**
+ * The message as a receiver event: each part the phone branches on is there
+ * only when it is of its kind (so every reader takes it as it is), and
+ * everything else stays as the receiver sent it. A message already in that
+ * form is not copied.
+ */
+export function toReceiverEvent(message: Record<string, unknown>): ReceiverEvent {
+  const event = keepWhere<Record<string, unknown>>(message, { event: isText });
+  const data = readData(message.data);
+  if (data === message.data) return event as ReceiverEvent;
+  const out: Record<string, unknown> = { ...event };
+  if (data === undefined) delete out.data;
+  else out.data = data;
+  return out as ReceiverEvent;
 }
 
 /**
@@ -74,6 +126,6 @@ export function readReceiverMessage(
 ): DecoratedEvent | undefined {
   const parsed = parseMessage(text);
   if (!isPlainObject(parsed)) return undefined;
-  const decorated = decorateEvent(parsed as ReceiverEvent, params, playerNameOverride);
+  const decorated = decorateEvent(toReceiverEvent(parsed), params, playerNameOverride);
   return hasReadableShape(decorated) ? decorated : undefined;
 }

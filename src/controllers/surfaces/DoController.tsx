@@ -4,7 +4,6 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { ACTION_DO } from '../../shell/AppConstants';
 import { Strings, stringFor } from '../../i18n/Strings';
 import { performDoAction } from '../../link/GameActions';
-import { eventGameConfig } from '../../link/protocol';
 import { RoundButton } from '../buttons/RoundButton';
 import { Colors } from '../Colors';
 import { FONT_FAMILY } from '../font';
@@ -32,7 +31,7 @@ export function DoController() {
     const { width, height } = e.nativeEvent.layout;
     setSize((last) => (last.width === width && last.height === height ? last : { width, height }));
   }, []);
-  const { a, b } = actionLabels(eventGameConfig(event), stringFor, Strings.defaultA);
+  const { a, b } = actionLabels(event.data?.gameConfig, stringFor, Strings.defaultA);
   // B keeps its last label while hidden, so that its return only shows it again.
   const [bLabel, setBLabel] = useState('');
   if (b !== null && b !== bLabel) setBLabel(b);

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ACTION_DO } from '../../shell/AppConstants';
 import { stringFor } from '../../i18n/Strings';
 import { performDoAction } from '../../link/GameActions';
-import { eventGameConfig } from '../../link/protocol';
 import { RoundButton } from '../buttons/RoundButton';
 import { Colors } from '../Colors';
 import { FONT_FAMILY } from '../font';
@@ -15,7 +14,7 @@ import { useControllerEvent } from './useControllerEvent';
 /** One large button that sends A: "TAP" unless the game names a label. */
 export function OneButtonController() {
   const { event, senderIdRef } = useControllerEvent();
-  const label = oneButtonLabel(eventGameConfig(event), stringFor);
+  const label = oneButtonLabel(event.data?.gameConfig, stringFor);
   const press = useCallback(
     () => performDoAction(senderIdRef.current, ACTION_DO.A, 1),
     [senderIdRef],

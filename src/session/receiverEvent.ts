@@ -60,13 +60,12 @@ export function hasReadableShape(event: DecoratedEvent): boolean {
   }
 }
 
+type KindTests = readonly (readonly [key: string, passes: (value: unknown) => boolean])[];
+
 /** Copies `source` without the keys whose values fail their test; `source` itself when all pass. */
-function keepWhere<T extends object>(
-  source: Record<string, unknown>,
-  tests: Record<string, (value: unknown) => boolean>,
-): T {
+function keepWhere<T extends object>(source: Record<string, unknown>, tests: KindTests): T {
   let out: Record<string, unknown> | undefined;
-  for (const [key, passes] of Object.entries(tests)) {
+  for (const [key, passes] of tests) {
     const value = source[key];
     if (value === undefined || passes(value)) continue;
     out ??= { ...source };
@@ -78,18 +77,22 @@ function keepWhere<T extends object>(
 const isText = (value: unknown) => typeof value === 'string';
 const isBoolean = (value: unknown) => typeof value === 'boolean';
 
+// Made once: every message is read against the same tables.
+const EVENT_KINDS: KindTests = [['event', isText]];
+const DATA_KINDS: KindTests = [['type', isText]];
+const GAME_CONFIG_KINDS: KindTests = [
+  ['controllerType', isText],
+  ['controllerButtons', isPlainObject],
+  ['showOperators', isBoolean],
+];
+
 function readGameConfig(value: unknown): GameConfig | undefined {
-  if (!isPlainObject(value)) return undefined;
-  return keepWhere<GameConfig>(value, {
-    controllerType: isText,
-    controllerButtons: isPlainObject,
-    showOperators: isBoolean,
-  });
+  return isPlainObject(value) ? keepWhere<GameConfig>(value, GAME_CONFIG_KINDS) : undefined;
 }
 
 function readData(value: unknown): ReceiverEventData | undefined {
   if (!isPlainObject(value)) return undefined;
-  const data = keepWhere<ReceiverEventData>(value, { type: isText });
+  const data = keepWhere<ReceiverEventData>(value, DATA_KINDS);
   const gameConfig = readGameConfig(value.gameConfig);
   if (gameConfig === value.gameConfig) return data;
   const out: ReceiverEventData = { ...data };
@@ -105,7 +108,7 @@ function readData(value: unknown): ReceiverEventData | undefined {
  * form is not copied.
  */
 export function toReceiverEvent(message: Record<string, unknown>): ReceiverEvent {
-  const event = keepWhere<Record<string, unknown>>(message, { event: isText });
+  const event = keepWhere<Record<string, unknown>>(message, EVENT_KINDS);
   const data = readData(message.data);
   if (data === message.data) return event as ReceiverEvent;
   const out: Record<string, unknown> = { ...event };

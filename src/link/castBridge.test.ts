@@ -1,4 +1,4 @@
-import { EVENT, NAMESPACE } from '../app/AppConstants';
+import { EVENT, NAMESPACE } from '../shell/AppConstants';
 import { CastBridge, getChannelObj } from './castBridge';
 import { EventBus } from './EventBus';
 import { FakeCast, FakeSessionManager } from '../../test/fakes/fakeCast';

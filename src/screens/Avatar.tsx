@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ACTION_GAME, STORAGE_KEY } from '../app/AppConstants';
-import type { ScreenProps } from '../app/routeParams';
+import { ACTION_GAME, STORAGE_KEY } from '../shell/AppConstants';
+import type { ScreenProps } from '../shell/routeParams';
 import { ShowAlert } from '../controllers/alerts/ShowAlert';
 import { limitEdit } from '../controllers/characterLimit';
 import { Colors } from '../controllers/Colors';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/routeParams';
+import type { ScreenProps } from '../shell/routeParams';
 import { Images } from '../assets/images';
 import { Colors } from '../controllers/Colors';
 import { FONT_FAMILY } from '../controllers/font';

@@ -1,12 +1,12 @@
-import { ACTION_GAME, CONNECT_TIMING, EVENT, STORAGE_KEY } from '../app/AppConstants';
-import type { AvatarParams, ControllerManagerParams } from '../app/routeParams';
+import { ACTION_GAME, CONNECT_TIMING, EVENT, STORAGE_KEY } from '../shell/AppConstants';
+import type { AvatarParams, ControllerManagerParams } from '../shell/routeParams';
 import { ShowAlert } from '../controllers/alerts/ShowAlert';
 import { holdOverlay } from '../controllers/overlayGate';
 import { deviceLocaleIdentifier, Strings } from '../i18n/Strings';
 import { CastBridge } from '../link/castBridge';
 import { EventBus, type BusHandle } from '../link/EventBus';
 import { performGameAction } from '../link/GameActions';
-import { eventData, isPlainObject, parseMessage } from '../link/protocol';
+import { isPlainObject, messageData, parseMessage } from '../link/protocol';
 import { castPlatform } from '../platform/cast/cast';
 import { networkPlatform } from '../platform/network/network';
 import type { NetworkAnswer } from '../platform/network/network.types';
@@ -16,7 +16,7 @@ import { deviceLanguage } from '../services/Analytics';
 import { recordError } from '../services/recordError';
 import { initNotification } from '../services/reminder';
 import { getItem } from '../services/storage';
-import { getCurrentReceiverEvent } from './controllerState';
+import { getCurrentReceiverEvent } from '../session/controllerState';
 
 /** What the connect screen's session logic needs from the screen and the navigator. */
 export interface ConnectScreenHost {
@@ -151,7 +151,7 @@ export class ConnectSession {
       EventBus.unsubscribe(wait);
       if (this.firstMessageWait === wait) this.firstMessageWait = null;
       const parsed = parseMessage(text);
-      const data = isPlainObject(parsed) ? eventData(parsed) : undefined;
+      const data = isPlainObject(parsed) ? messageData(parsed) : undefined;
       if (data?.type === EVENT.CAST.CAST_CONNECTED) {
         this.goToAvatar(typeof data.senderId === 'string' ? data.senderId : undefined);
       }

@@ -8,7 +8,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { Alert } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { Routes } from '../../src/app/Routes';
+import { Routes } from '../../src/shell/Routes';
 import { EventBus } from '../../src/link/EventBus';
 import type { FakeCast, FakeChannel, FakeSession } from '../fakes/fakeCast';
 import * as Analytics from '../../src/services/Analytics';
@@ -23,7 +23,7 @@ jest.mock('../../src/platform/cast/cast', () => ({
 jest.mock('../../src/controllers/surfaces', () => {
   const { useContext } = require('react');
   const { Text, View } = require('react-native');
-  const { ControllerContext } = require('../../src/screens/ControllerContext');
+  const { ControllerContext } = require('../../src/session/ControllerContext');
   const surface = (kind: string) =>
     function Surface() {
       const event = useContext(ControllerContext);

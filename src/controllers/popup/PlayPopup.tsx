@@ -18,11 +18,11 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { ACTION_GAME } from '../../app/AppConstants';
+import { ACTION_GAME } from '../../shell/AppConstants';
 import { Images } from '../../assets/images';
 import { Strings } from '../../i18n/Strings';
 import { performGameAction } from '../../link/GameActions';
-import { eventGameConfig, type ReceiverEvent } from '../../link/protocol';
+import type { ReceiverEvent } from '../../link/protocol';
 import { gameNext, gameReplay } from '../../services/Analytics';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { HORIZONTAL } from '../buttons/gradient';
@@ -70,7 +70,7 @@ function stayOpen(): void {}
 function logChoice(event: ReceiverEvent | undefined, tag: PopupTag | undefined): void {
   try {
     if (tag === 'replay') {
-      const config = eventGameConfig(event);
+      const config = event?.data?.gameConfig;
       gameReplay(config ? { gameName: config.gameName } : {});
     } else if (tag === 'gameNext') {
       gameNext({ nextClicked: true });

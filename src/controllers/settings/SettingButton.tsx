@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Modal,
@@ -12,15 +12,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ACTION_GAME, STORAGE_KEY } from '../../app/AppConstants';
+import { ACTION_GAME, STORAGE_KEY } from '../../shell/AppConstants';
 import { Images } from '../../assets/images';
 import { Strings } from '../../i18n/Strings';
-import { performGameAction, shouldVibrateOnAction } from '../../link/GameActions';
+import { performGameAction } from '../../link/GameActions';
+import { getSenderDeviceId } from '../../session/controllerState';
 import {
-  getSenderDeviceId,
+  headerPlayerName,
   playerNameUpdated,
   shouldVibrateOnTurn,
-} from '../../screens/controllerState';
+  vibrationOnActionUpdated,
+} from '../../session/settings';
 import { recordError } from '../../services/recordError';
 import { getItem, setItem } from '../../services/storage';
 import { storedPlayerName, storedSwitchIsOn, storedSwitchText } from '../../services/storedValues';
@@ -30,7 +32,6 @@ import { LANDSCAPE_ONLY } from '../modalOrientations';
 import { holdOverlay } from '../overlayGate';
 import { Colors } from '../Colors';
 import { FONT_FAMILY } from '../font';
-import { headerPlayerName } from '../header/playerNameOverride';
 import { HeaderIconButton } from '../header/HeaderIconButton';
 
 export interface SettingButtonProps {
@@ -109,11 +110,15 @@ export function SettingButton({ style }: SettingButtonProps) {
     setHeld(heldRef.current);
   }, []);
 
-  // Every redraw hands the held values on, before anything is drawn.
-  playerNameUpdated(held.playerName);
-  headerPlayerName(held.playerName);
-  shouldVibrateOnAction(held.vibrationOnAction);
-  shouldVibrateOnTurn(held.vibrationOnTurn);
+  // The held values are handed on as they change, before the screen is painted;
+  // the header reads the name as state and redraws with it.
+  const { playerName, vibrationOnAction, vibrationOnTurn } = held;
+  useLayoutEffect(() => {
+    playerNameUpdated(playerName);
+    headerPlayerName(playerName);
+  }, [playerName]);
+  useLayoutEffect(() => vibrationOnActionUpdated(vibrationOnAction), [vibrationOnAction]);
+  useLayoutEffect(() => shouldVibrateOnTurn(vibrationOnTurn), [vibrationOnTurn]);
 
   useEffect(() => {
     let alive = true;

@@ -1,10 +1,9 @@
 import { memo, useCallback, useMemo, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { ACTION_DO } from '../../app/AppConstants';
+import { ACTION_DO } from '../../shell/AppConstants';
 import { Strings, stringFor } from '../../i18n/Strings';
 import { performDoAction } from '../../link/GameActions';
-import { eventGameConfig } from '../../link/protocol';
 import { RoundButton } from '../buttons/RoundButton';
 import { Colors } from '../Colors';
 import { FONT_FAMILY } from '../font';
@@ -36,7 +35,7 @@ export function DoController() {
     const { width, height } = e.nativeEvent.layout;
     setSize((last) => (last.width === width && last.height === height ? last : { width, height }));
   }, []);
-  const { a, b } = actionLabels(eventGameConfig(event), stringFor, Strings.defaultA);
+  const { a, b } = actionLabels(event.data?.gameConfig, stringFor, Strings.defaultA);
   // B keeps its last label while hidden, so that its return only shows it again.
   const [bLabel, setBLabel] = useState('');
   if (b !== null && b !== bLabel) setBLabel(b);

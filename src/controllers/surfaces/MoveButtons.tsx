@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState, type RefObject } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { ACTION_MOVE } from '../../app/AppConstants';
+import { ACTION_MOVE } from '../../shell/AppConstants';
 import { Images } from '../../assets/images';
 import { performMoveAction } from '../../link/GameActions';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';

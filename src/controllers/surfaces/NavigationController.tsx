@@ -1,10 +1,9 @@
 import { memo, useCallback, useMemo, type RefObject } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { ACTION_MOVE } from '../../app/AppConstants';
+import { ACTION_MOVE } from '../../shell/AppConstants';
 import { Images } from '../../assets/images';
 import { performMoveAction } from '../../link/GameActions';
-import { eventGameConfig } from '../../link/protocol';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { RoundButton } from '../buttons/RoundButton';
 import { Colors, type Gradient } from '../Colors';
@@ -25,7 +24,7 @@ const LOOK: Record<Direction, { ring: Gradient; label: string; testID: string }>
 /** Two large direction buttons: down and up for "UP_DOWN" games, left and right otherwise. */
 export function NavigationController() {
   const { event, senderIdRef } = useControllerEvent();
-  const [first, second] = navigationPair(eventGameConfig(event));
+  const [first, second] = navigationPair(event.data?.gameConfig);
   // Kept while the pair of directions stays: other events redraw the header only.
   const content = useMemo(
     () => (

@@ -1,10 +1,9 @@
 import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACTION_DO, KEYPAD } from '../../app/AppConstants';
+import { ACTION_DO, KEYPAD } from '../../shell/AppConstants';
 import { Strings } from '../../i18n/Strings';
 import { performDoAction } from '../../link/GameActions';
-import { eventGameConfig } from '../../link/protocol';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { HORIZONTAL, KEY_DIAGONAL } from '../buttons/gradient';
 import { GradientView } from '../buttons/GradientView';
@@ -21,7 +20,7 @@ import { useControllerEvent } from './useControllerEvent';
  */
 export function NumericController() {
   const { event, senderIdRef } = useControllerEvent();
-  const kind = keypadKind(eventGameConfig(event)?.showOperators);
+  const kind = keypadKind(event.data?.gameConfig?.showOperators);
   const pad = useMemo(
     () => <NumericPad kind={kind} senderIdRef={senderIdRef} />,
     [kind, senderIdRef],

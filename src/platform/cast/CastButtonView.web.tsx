@@ -3,8 +3,8 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../controllers/Colors';
 import { CastPickerStrings } from '../../i18n/Strings';
+import { Colors } from '../../shell/Colors';
 import type { CastStateName } from './cast.types';
 import { localCast } from './cast.web';
 import type { CastButtonViewProps } from './CastButtonView.types';

@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 import { type CastServer, startCastServer } from '../../../castlocal/castServer';
 import { BROKEN_TV_ID, LIVING_ROOM_ID } from '../../../castlocal/devices';
 import { http } from '../../../castlocal/testing/http';
-import { EVENT, NAMESPACE } from '../../app/AppConstants';
+import { EVENT, NAMESPACE } from '../../shell/AppConstants';
 import { CastBridge, getChannelObj } from '../../link/castBridge';
 import { EventBus } from '../../link/EventBus';
 import type { CastChannelHandle, CastSessionHandle, CastSessionManager } from './cast.types';

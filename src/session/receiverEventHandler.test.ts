@@ -1,6 +1,6 @@
 import * as Analytics from '../services/Analytics';
 import * as Highscore from '../services/Highscore';
-import { playerNameUpdated } from './controllerState';
+import { playerNameUpdated } from './settings';
 import { ReceiverEventHandler, type ControllerView } from './receiverEventHandler';
 
 jest.mock('../services/Analytics');

@@ -1,5 +1,5 @@
-import { CONTROLLER, EVENT, type ControllerKind } from '../app/AppConstants';
-import { eventGameConfig, eventType, type ReceiverEvent } from '../link/protocol';
+import { CONTROLLER, EVENT, type ControllerKind } from '../shell/AppConstants';
+import type { ReceiverEvent } from '../link/protocol';
 
 /** `controller` (also `homeEventController`): the admin steers, every other phone waits. */
 export function controller(isAdmin: boolean): ControllerKind {
@@ -11,7 +11,7 @@ export function controller(isAdmin: boolean): ControllerKind {
  * give it to everyone but the admin, who keeps the surface it already has.
  */
 export function controllerForAll(
-  controllerType: unknown,
+  controllerType: string | undefined,
   isAdmin: boolean,
   previous: ControllerKind,
 ): ControllerKind {
@@ -31,7 +31,7 @@ export function controllerForAll(
 /** The controller kind after a decorated receiver event, given the kind shown before it. */
 export function nextControllerKind(event: ReceiverEvent, previous: ControllerKind): ControllerKind {
   const isAdmin = event.util?.isAdmin === true;
-  const type = eventType(event);
+  const type = event.data?.type;
   const G = EVENT.GAME;
   if (event.event === EVENT.TYPE.BROADCAST) {
     switch (type) {
@@ -39,7 +39,7 @@ export function nextControllerKind(event: ReceiverEvent, previous: ControllerKin
         return controller(isAdmin);
       case G.GAME_READY:
       case G.GAME_IN_PROGRESS:
-        return controllerForAll(eventGameConfig(event)?.controllerType, isAdmin, previous);
+        return controllerForAll(event.data?.gameConfig?.controllerType, isAdmin, previous);
       case G.GAME_NOT_READY:
         return isAdmin ? previous : CONTROLLER.LOADING;
       default:

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ACTION_GAME, STORAGE_KEY } from '../app/AppConstants';
 import type { ScreenProps } from '../app/routeParams';
@@ -13,6 +13,7 @@ import { performGameAction } from '../link/GameActions';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { recordError } from '../services/recordError';
 import { setItem } from '../services/storage';
+import { Button } from '../ui/Button';
 import { useDrawnWhenCovered } from './useDrawnWhenCovered';
 
 /** The name is kept for later runs; the player joins whether or not the write succeeds. */
@@ -78,15 +79,14 @@ export function Avatar({ route, navigation }: ScreenProps<'avatar'>) {
           onSubmitEditing={connectToGames}
           style={styles.nameField}
         />
-        <Pressable
+        <Button
           testID="avatar.join"
-          accessibilityRole="button"
-          accessibilityLabel={Strings.joinTheGame}
+          label={Strings.joinTheGame}
+          text={Strings.joinTheGame}
+          textStyle={styles.joinText}
           onPress={connectToGames}
           style={styles.joinButton}
-        >
-          <Text style={styles.joinText}>{Strings.joinTheGame}</Text>
-        </Pressable>
+        />
       </View>
     </RootView>
   );

@@ -63,7 +63,7 @@ export function Button({
   const held = feedback === 'fade' ? FADED : pressedStyle;
   const faceStyle = useMemo(
     () =>
-      held === undefined && typeof style !== 'function'
+      held === undefined
         ? style
         : (state: PressableStateCallbackType) => [
             typeof style === 'function' ? style(state) : style,

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { currentAlert, pressAlertButton, subscribeAlerts } from '../../platform/alert/alertQueue';
+import { Button } from '../../ui/Button';
 import { Colors } from '../Colors';
 
 /**
@@ -23,16 +24,15 @@ export function AlertHost() {
         </Text>
         <View style={styles.buttons}>
           {alert.buttons.map((button, index) => (
-            <Pressable
+            <Button
               key={index}
               testID={`alert.button.${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
+              label={button.text}
+              text={button.text}
+              textStyle={styles.buttonText}
               onPress={() => pressAlertButton(alert.id, index)}
               style={styles.button}
-            >
-              <Text style={styles.buttonText}>{button.text}</Text>
-            </Pressable>
+            />
           ))}
         </View>
       </View>

@@ -1,6 +1,5 @@
 import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   View,
   type PressableProps,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { Colors, type Gradient } from '../Colors';
 import { HORIZONTAL } from './gradient';
 import { GradientView } from './GradientView';
@@ -123,15 +123,9 @@ interface FaceProps {
 const Face = memo(function Face({ testID, style, handlers }: FaceProps) {
   const { accessibilityLabel, children } = useContext(FaceContext);
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      style={style}
-      {...handlers}
-    >
+    <Button testID={testID} label={accessibilityLabel} style={style} {...handlers}>
       {children}
-    </Pressable>
+    </Button>
   );
 });
 

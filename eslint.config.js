@@ -16,7 +16,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    // The layers, lowest first: shell tables, link, platform, session, controllers, screens.
+    // The layers, lowest first: ui and shell tables, link, platform, session, controllers, screens.
     // A layer imports only from those below it, so a change low down never waits on a view.
     files: ['src/**'],
     rules: {
@@ -33,6 +33,19 @@ module.exports = defineConfig([
               target: './src/session',
               from: ['./src/screens', './src/controllers'],
               message: 'session/ sits below the views: it holds rules and state, never a view.',
+            },
+            {
+              target: './src/ui',
+              from: [
+                './src/shell',
+                './src/link',
+                './src/platform',
+                './src/services',
+                './src/session',
+                './src/controllers',
+                './src/screens',
+              ],
+              message: 'ui/ holds the bare button and dialog: callers pass colours and texts in.',
             },
             {
               target: './src/platform',

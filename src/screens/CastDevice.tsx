@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../shell/routeParams';
 import { Images } from '../assets/images';
-import { Colors } from '../controllers/Colors';
+import { Colors } from '../shell/Colors';
 import { FONT_FAMILY } from '../controllers/font';
 import { RootView } from '../controllers/RootView';
 import { Strings } from '../i18n/Strings';

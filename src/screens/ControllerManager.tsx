@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CONTROLLER, EVENT, type ControllerKind } from '../shell/AppConstants';
 import type { ScreenProps } from '../shell/routeParams';
-import { Colors } from '../controllers/Colors';
+import { Colors } from '../shell/Colors';
 import {
   DefaultController,
   LoadingController,

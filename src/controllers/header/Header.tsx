@@ -5,7 +5,7 @@ import { Strings } from '../../i18n/Strings';
 import type { ReceiverEvent } from '../../link/protocol';
 import { PopupRoundContext } from '../../session/ControllerContext';
 import { useSetting } from '../../session/settings';
-import { Colors } from '../Colors';
+import { Colors } from '../../shell/Colors';
 import { FONT_FAMILY } from '../font';
 import { GameExit } from '../popup/GameExit';
 import { PlayPopup } from '../popup/PlayPopup';

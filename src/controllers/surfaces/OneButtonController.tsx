@@ -5,7 +5,7 @@ import { ACTION_DO } from '../../shell/AppConstants';
 import { stringFor } from '../../i18n/Strings';
 import { performDoAction } from '../../link/GameActions';
 import { RoundButton } from '../buttons/RoundButton';
-import { Colors } from '../Colors';
+import { Colors } from '../../shell/Colors';
 import { FONT_FAMILY } from '../font';
 import { fittedFontSize, textWidthEm } from '../labelFit';
 import { oneButtonLabel } from '../labels';

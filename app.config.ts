@@ -94,6 +94,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           receiverAppId: settings.castReceiverAppId,
           // The receiver runs games, not media: there is no media to control.
           expandedController: false,
+          // iOS freezes a backgrounded app and its sockets, so a session kept open
+          // would only die of missed heartbeats and end. Suspended, it comes back
+          // as a resumed session, which gets its channel and greeting again.
+          iosSuspendSessionsWhenBackgrounded: true,
         },
       ],
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],

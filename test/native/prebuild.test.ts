@@ -281,6 +281,8 @@ describe.each([
         );
         expect(info.NSLocalNetworkUsageDescription).toMatch(/\w{3,}.*Wi-Fi/);
         expect(read(dir, APP_DELEGATE)).toContain(`let receiverAppID = "${receiverAppId}"`);
+        // Suspended in the background, resumed on return (with the channel added again).
+        expect(read(dir, APP_DELEGATE)).toContain('options.suspendSessionsWhenBackgrounded = true');
       });
 
       it('carries the AdMob app id, the tracking text and the SKAdNetwork ids', () => {

@@ -57,6 +57,7 @@ const CONNECT_SCREEN_SUBSCRIPTIONS: Record<string, number> = {
   onSessionStarting: 1,
   onSessionStarted: 1,
   onSessionStartFailed: 1,
+  onSessionResumed: 1,
   onSessionEnded: 1,
 };
 const BUS_NAMES: BusEventName[] = [
@@ -200,8 +201,8 @@ describe('session churn', () => {
           sessions.push(cast.resumeSession());
         });
         await settle();
-        // A resumed session gets no channel, and nothing listens for its resumption.
-        expect(liveChannelHandlers()).toBe(0);
+        // A resumed session gets its channel again, with one handler.
+        expect(liveChannelHandlers()).toBe(1);
         await endOfCycle(next, () => cast.endSession());
       } else {
         await play(i, kind === 'playNamed');

@@ -93,8 +93,12 @@ describe('the web cast adapter against the local cast server', () => {
   it('starts a session, carries channel texts unchanged both ways, and ends it', async () => {
     await scripted();
     const c = client();
-    const { manager, heard, channel } = await connected(c);
+    await expect(createCastPlatform(c).createSessionManager().getCurrentSession()).resolves.toBe(
+      null,
+    );
+    const { manager, heard, channel, last } = await connected(c);
     expect(heard).toEqual(['starting', 'started']);
+    await expect(manager.getCurrentSession()).resolves.toBe(last());
     expect(await createCastPlatform(c).getCastState()).toBe('connected');
     expect(c.snapshot()).toEqual({ state: 'connected', deviceName: 'Living Room TV' });
 
@@ -123,6 +127,7 @@ describe('the web cast adapter against the local cast server', () => {
     await until(() => heard.length === 4, 'the end');
     expect(heard).toEqual(['starting', 'started', 'ending', 'ended']);
     expect(c.getCastState()).toBe('notConnected');
+    await expect(manager.getCurrentSession()).resolves.toBeNull();
     expect((await sessions())[0].state).toBe('ended');
   });
 

@@ -64,6 +64,8 @@ export async function coldStart(
 /** Milliseconds from each tap on the device to the CONNECT at the server. */
 export interface Joins {
   ms: number[];
+  /** Uncaught errors of the page meanwhile. */
+  errors: string[];
 }
 
 const isConnect = (text: string) => text.includes('"CONNECT"');
@@ -102,7 +104,7 @@ async function joins(
   } finally {
     server.answerGreetings(null);
   }
-  return { ms };
+  return { ms, errors: page.errors };
 }
 
 const testId = (id: string) => `[data-testid="${id}"]`;

@@ -1,9 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { Avatar } from '../screens/Avatar';
 import { CastDevice } from '../screens/CastDevice';
 import { ControllerManager } from '../screens/ControllerManager';
+import { ScreenStack } from '../platform/navigation/screenStack';
 import { initAds } from '../services/ads';
 import type { RootStackParamList } from './routeParams';
 
@@ -14,19 +12,11 @@ try {
   // Ads are optional; the app runs without them.
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const SCREENS = { castDevice: CastDevice, avatar: Avatar, controllerManager: ControllerManager };
 
 /** The app's screens; each screen decides which one follows. */
 export function Routes() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName="castDevice" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="castDevice" component={CastDevice} />
-        <Stack.Screen name="avatar" component={Avatar} />
-        <Stack.Screen name="controllerManager" component={ControllerManager} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  return <ScreenStack<RootStackParamList> initialRouteName="castDevice" screens={SCREENS} />;
 }
 
 export default Routes;

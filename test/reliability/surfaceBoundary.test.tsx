@@ -19,7 +19,7 @@ jest.mock('../../src/controllers/surfaces', () => {
   return {
     ...actual,
     NavigationController: function FailingNavigation() {
-      const event = useContext(ControllerContext);
+      const event = useContext(ControllerContext).getView().event;
       if (event?.data?.gameConfig?.gameName === 'broken') throw new Error('surface failed');
       return actual.NavigationController();
     },
@@ -32,7 +32,7 @@ jest.mock('../../src/controllers/settings/SettingButton', () => {
   return {
     ...actual,
     SettingButton: function FailingSettings(props: object) {
-      const event = useContext(ControllerContext);
+      const event = useContext(ControllerContext).getView().event;
       if (event?.data?.gameConfig?.gameName === 'broken header') {
         throw new Error('header part failed');
       }

@@ -26,7 +26,7 @@ jest.mock('../../src/controllers/surfaces', () => {
   const { ControllerContext } = require('../../src/session/ControllerContext');
   const surface = (kind: string) =>
     function Surface() {
-      const event = useContext(ControllerContext);
+      const event = useContext(ControllerContext).getView().event;
       return (
         <View testID={`surface.${kind}`}>
           <Text testID="surface.eventType">{String(event?.data?.type ?? '')}</Text>

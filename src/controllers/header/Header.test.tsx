@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { receiverEvent } from '../../../test/fakes/receiverEvents';
+import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
 import type { ReceiverEvent } from '../../link/protocol';
+import { ControllerContext } from '../../session/ControllerContext';
 import { RootView } from '../RootView';
 
 jest.mock('../../services/storage', () => ({
@@ -28,7 +29,15 @@ function marginRightAround(testID: string): unknown {
   return undefined;
 }
 
-const draw = (event?: ReceiverEvent) => render(<RootView receiverEvent={event} />);
+const frame = (event?: ReceiverEvent) =>
+  event === undefined ? (
+    <RootView />
+  ) : (
+    <ControllerContext.Provider value={showing(event)}>
+      <RootView />
+    </ControllerContext.Provider>
+  );
+const draw = (event?: ReceiverEvent) => render(frame(event));
 
 describe('Header', () => {
   it.each([
@@ -75,7 +84,7 @@ describe('Header', () => {
       ],
     ];
     for (const [event, text] of steps) {
-      view.rerender(<RootView receiverEvent={event} />);
+      view.rerender(frame(event));
       const instruction = screen.queryByTestId('header.instruction');
       expect(instruction?.props.children ?? null).toBe(text);
       if (text !== null) expect(instruction?.props.accessibilityLabel).toBe(text.trim());

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { receiverEvent } from '../../../test/fakes/receiverEvents';
+import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
 import { performDoAction, performMoveAction } from '../../link/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
@@ -31,7 +31,7 @@ beforeEach(() => jest.clearAllMocks());
 
 function show(Surface: () => React.JSX.Element, event: ReceiverEvent) {
   const tree = (e: ReceiverEvent) => (
-    <ControllerContext.Provider value={e}>
+    <ControllerContext.Provider value={showing(e)}>
       <Surface />
     </ControllerContext.Provider>
   );

@@ -26,7 +26,8 @@ const CAST = <ButtonCast key="cast" />;
 
 /** What the bar's row shows; the instruction's text is read by the instruction alone. */
 interface HeaderRow {
-  instruction: 'text' | 'spacer' | 'none';
+  /** The instruction's place: its text, or a spacer that takes the free width. */
+  showInstruction: boolean;
   popup: PopupKind | null;
   popupRound: number;
   showExit: boolean;
@@ -39,7 +40,7 @@ interface HeaderRow {
 function selectRow({ event, popupRound }: ControllerView): HeaderRow {
   const model = headerModel(event, undefined, TEXTS);
   return {
-    instruction: model.instruction.kind,
+    showInstruction: model.instruction.kind !== 'none',
     popup: model.showPopup ? popupKind(event) : null,
     popupRound,
     showExit: model.showExit,
@@ -57,14 +58,14 @@ function selectRow({ event, popupRound }: ControllerView): HeaderRow {
  * the instruction alone.
  */
 export function Header() {
-  const { instruction, popup, popupRound, showExit, eventName, showSettings, settingsMargin } =
+  const { showInstruction, popup, popupRound, showExit, eventName, showSettings, settingsMargin } =
     useControllerView(selectRow, sameFields);
   // Read as state: a rename redraws the header at once, with no receiver event.
   const override = useSetting('playerName');
   const name = eventName === null ? null : (override ?? eventName);
   // The event shown when the exit button or a popup button is pressed.
   const shown = useControllerStore().eventRef;
-  const instructionItem = instruction === 'none' ? null : INSTRUCTION;
+  const instructionItem = showInstruction ? INSTRUCTION : null;
   const popupItem = useMemo(
     () =>
       popup !== null ? (

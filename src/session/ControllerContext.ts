@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
 import { ControllerStore } from './ControllerStore';
 import type { ControllerView } from './receiverEventHandler';
@@ -16,7 +16,8 @@ export function useControllerStore(): ControllerStore {
 /**
  * The slice `select` takes from the current view. The reader is redrawn only
  * when the slice changes by `isEqual`, not for every receiver event; `select`
- * and `isEqual` should be made once, outside the component.
+ * and `isEqual` should be made once, outside the component. The redraw is an
+ * ordinary state update, so that a burst of messages is drawn in one pass.
  */
 export function useControllerView<T>(
   select: (view: ControllerView) => T,
@@ -24,7 +25,15 @@ export function useControllerView<T>(
 ): T {
   const store = useControllerStore();
   const read = useMemo(() => store.reader(select, isEqual), [store, select, isEqual]);
-  return useSyncExternalStore(store.subscribe, read, read);
+  const [, setShown] = useState(read);
+  useEffect(() => {
+    const check = () => setShown(read());
+    const unsubscribe = store.subscribe(check);
+    // A message may have come between the drawing and this subscription.
+    check();
+    return unsubscribe;
+  }, [store, read]);
+  return read();
 }
 
 /** Equal when every field is the same (`Object.is`): for slices made of plain values. */

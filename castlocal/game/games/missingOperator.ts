@@ -86,7 +86,7 @@ export const MISSING_OPERATOR: MiniGame = {
   showOperators: true,
   minPlayers: 1,
   howToPlay:
-    'Pick the operator that makes the equation true and press SEND. If you typed several, the last one counts.',
+    'Pick the operator that makes the equation true and press SEND. If you type several, the last one counts.',
   createRound: (setup) =>
     new QuizRound<Equation>(setup, {
       questions: 5,

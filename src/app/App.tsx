@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AlertHost } from '../controllers/alerts/AlertHost';
 import { useAppFonts } from '../controllers/font';
@@ -15,7 +16,10 @@ import { Routes } from './Routes';
 lockLandscape();
 holdSplash();
 
-/** The root component: the navigator with the build-type badge over it. */
+/**
+ * The root component: the navigator with the build-type badge over it, in the
+ * root of the gesture handling that the touch-down controls use.
+ */
 export default function App() {
   const fontsReady = useAppFonts();
 
@@ -26,11 +30,11 @@ export default function App() {
   // Nothing is drawn before the app font is there; the splash covers the wait.
   if (!fontsReady) return null;
   return (
-    <View style={styles.root}>
+    <GestureHandlerRootView style={styles.root}>
       <Routes />
       <EnvBadge env={AppConfig.TYPE} />
       <AlertHost />
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -17,6 +17,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ACTION_GAME } from '../../app/AppConstants';
 import { Images } from '../../assets/images';
@@ -115,7 +116,8 @@ export const PlayPopup = memo(function PlayPopup({ kind, eventRef }: PlayPopupPr
         supportedOrientations={LANDSCAPE_ONLY}
         onRequestClose={stayOpen}
       >
-        <View style={styles.backdrop}>
+        {/* A modal is a root of its own for the gesture handling. */}
+        <GestureHandlerRootView style={styles.backdrop}>
           <Pressable
             testID="popup.exit"
             accessibilityRole="button"
@@ -155,7 +157,7 @@ export const PlayPopup = memo(function PlayPopup({ kind, eventRef }: PlayPopupPr
               />
             )}
           </View>
-        </View>
+        </GestureHandlerRootView>
       </Modal>
     ),
     [isModalVisible, presented, kind, toggleModal],

@@ -11,6 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ACTION_GAME, STORAGE_KEY } from '../../app/AppConstants';
 import { Images } from '../../assets/images';
@@ -212,7 +213,8 @@ export function SettingButton({ style }: SettingButtonProps) {
         supportedOrientations={LANDSCAPE_ONLY}
         onRequestClose={toggleModal}
       >
-        <View style={styles.layer}>
+        {/* A modal is a root of its own for the gesture handling. */}
+        <GestureHandlerRootView style={styles.layer}>
           <Pressable
             testID="settings.backdrop"
             accessibilityRole="button"
@@ -267,7 +269,7 @@ export function SettingButton({ style }: SettingButtonProps) {
               onValueChange={toggleVibrationOnTurn}
             />
           </View>
-        </View>
+        </GestureHandlerRootView>
       </Modal>
     ),
     [isModalVisible, held, toggleModal, editName, toggleVibrationOnAction, toggleVibrationOnTurn],

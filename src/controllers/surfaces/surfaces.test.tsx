@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { State } from 'react-native-gesture-handler';
+
 import { receiverEvent } from '../../../test/fakes/receiverEvents';
+import { activate, changeState, tap } from '../../../test/gestures';
 import { performDoAction, performMoveAction } from '../../link/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../screens/ControllerContext';
@@ -48,29 +51,12 @@ function measure(
   fireEvent(screen.getByTestId('action.area'), 'layout', { nativeEvent: { layout: actionColumn } });
 }
 
-function touchEvent() {
-  return {
-    persist: jest.fn(),
-    nativeEvent: {
-      touches: [],
-      changedTouches: [],
-      identifier: 0,
-      locationX: 10,
-      locationY: 10,
-      pageX: 10,
-      pageY: 10,
-      timestamp: Date.now(),
-    },
-    currentTarget: { measure: jest.fn() },
-  };
-}
-
-/** A finger landing on a control, held, and lifted, through the platform's press handling. */
+/** A finger landing on a control and held, then lifted, as the control's gesture reports it. */
 function touchDown(testID: string) {
-  fireEvent(screen.getByTestId(testID), 'responderGrant', touchEvent());
+  changeState(testID, State.UNDETERMINED, State.BEGAN);
 }
 function lift(testID: string) {
-  fireEvent(screen.getByTestId(testID), 'responderRelease', touchEvent());
+  changeState(testID, State.BEGAN, State.END);
 }
 
 const STANDARD = { controllerType: 'STANDARD', controllerButtons: { A: 'FIRE', B: 'JUMP' } };
@@ -92,7 +78,7 @@ describe('DefaultController', () => {
   ])('%s sends MOVE %i, amount 1, "add", with the sender id', (testID, direction) => {
     show(DefaultController, receiverEvent('GAME_HOME', { admin: true, deviceSenderId: 'me' }));
     measure({ width: 300, height: 200 });
-    fireEvent(screen.getByTestId(testID), 'pressIn');
+    tap(testID);
     expect(move.mock.calls).toEqual([['me', direction, 1, 'add']]);
   });
 
@@ -120,8 +106,8 @@ describe('DefaultController', () => {
   it('acts once for a press that comes without a touch-down (screen reader, keyboard)', () => {
     show(DefaultController, receiverEvent('GAME_HOME', { admin: true }));
     measure({ width: 300, height: 200 });
-    fireEvent.press(screen.getByTestId('pad.left'));
-    fireEvent.press(screen.getByTestId('action.A'));
+    activate('pad.left');
+    activate('action.A');
     expect(move).toHaveBeenCalledTimes(1);
     expect(doAction).toHaveBeenCalledTimes(1);
   });
@@ -134,8 +120,8 @@ describe('DefaultController', () => {
     measure({ width: 300, height: 200 });
     expect(screen.getByTestId('action.A')).toHaveTextContent('FIRE');
     expect(screen.getByTestId('action.B')).toHaveTextContent('JUMP');
-    fireEvent(screen.getByTestId('action.B'), 'pressIn');
-    fireEvent(screen.getByTestId('action.A'), 'pressIn');
+    tap('action.B');
+    tap('action.A');
     expect(doAction.mock.calls).toEqual([
       ['me', 'B', 1],
       ['me', 'A', 1],
@@ -151,8 +137,8 @@ describe('DefaultController', () => {
     redraw(receiverEvent('GET_HIGHSCORE', { deviceSenderId: 'new-id' }));
     expect(screen.getByTestId('action.A')).toHaveTextContent('SELECT');
     expect(screen.queryByTestId('action.B')).toBeNull();
-    fireEvent(screen.getByTestId('action.A'), 'pressIn');
-    fireEvent(screen.getByTestId('pad.down'), 'pressIn');
+    tap('action.A');
+    tap('pad.down');
     expect(doAction).toHaveBeenCalledWith('new-id', 'A', 1);
     expect(move).toHaveBeenCalledWith('new-id', 180, 1, 'add');
   });
@@ -176,7 +162,7 @@ describe('DefaultController', () => {
     );
     expect(screen.getByTestId('action.B')).toHaveTextContent('CHANGE');
     expect(screen.getByTestId('action.A')).toHaveStyle({ width: faceOfTwo });
-    fireEvent(screen.getByTestId('action.B'), 'pressIn');
+    tap('action.B');
     expect(doAction).toHaveBeenCalledWith('sender-1', 'B', 1);
   });
 
@@ -205,7 +191,7 @@ describe('DefaultController', () => {
         expect(screen.getByTestId(id).props.accessibilityLabel).toBe(label || letter);
       }
     }
-    fireEvent(screen.getByTestId('action.A'), 'pressIn');
+    tap('action.A');
     expect(doAction).toHaveBeenCalledWith('sender-1', 'A', 1);
   });
 
@@ -230,7 +216,7 @@ describe('NavigationController', () => {
       .getAllByRole('button')
       .filter((b) => String(b.props.testID).startsWith('nav.'));
     expect(buttons.map((b) => b.props.testID)).toEqual(ids);
-    for (const id of ids) fireEvent(screen.getByTestId(id), 'pressIn');
+    for (const id of ids) tap(id);
     expect(move.mock.calls.map((call) => call[1])).toEqual(directions);
   });
 
@@ -259,7 +245,7 @@ describe('OneButtonController', () => {
       receiverEvent('GAME_IN_PROGRESS', { gameConfig, deviceSenderId: 'me' }),
     );
     expect(screen.getByTestId('onebutton')).toHaveTextContent(label, { exact: true });
-    fireEvent(screen.getByTestId('onebutton'), 'pressIn');
+    tap('onebutton');
     expect(doAction.mock.calls).toEqual([['me', 'A', 1]]);
   });
 });

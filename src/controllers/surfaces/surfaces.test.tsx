@@ -7,6 +7,7 @@ import { activate, changeState, tap } from '../../../test/gestures';
 import { performDoAction, performMoveAction } from '../../link/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../screens/ControllerContext';
+import { Colors } from '../Colors';
 import {
   DefaultController,
   LoadingController,
@@ -103,6 +104,67 @@ describe('DefaultController', () => {
     }
   });
 
+  // Two thumbs: a finger on one control never holds another back.
+  it.each([
+    [
+      'pad.left',
+      'action.A',
+      [
+        ['MOVE', 270],
+        ['DO', 'A'],
+      ],
+    ],
+    [
+      'pad.up',
+      'action.B',
+      [
+        ['MOVE', 0],
+        ['DO', 'B'],
+      ],
+    ],
+    [
+      'action.A',
+      'pad.left',
+      [
+        ['DO', 'A'],
+        ['MOVE', 270],
+      ],
+    ],
+    [
+      'action.B',
+      'action.A',
+      [
+        ['DO', 'B'],
+        ['DO', 'A'],
+      ],
+    ],
+    [
+      'pad.left',
+      'pad.up',
+      [
+        ['MOVE', 270],
+        ['MOVE', 0],
+      ],
+    ],
+  ])(
+    'with %s held, a touch on %s sends too, in the order the fingers landed',
+    (first, second, sent) => {
+      const wire: unknown[][] = [];
+      move.mockImplementation((_id, direction) => void wire.push(['MOVE', direction]));
+      doAction.mockImplementation((_id, type) => void wire.push(['DO', type]));
+      show(DefaultController, receiverEvent('GAME_IN_PROGRESS', { gameConfig: STANDARD }));
+      measure({ width: 300, height: 200 });
+      touchDown(first);
+      tap(second);
+      expect(screen.getByTestId(first)).toHaveStyle({ backgroundColor: Colors.pressedForeground });
+      expect(screen.getByTestId(second)).not.toHaveStyle({
+        backgroundColor: Colors.pressedForeground,
+      });
+      lift(first);
+      expect(wire).toEqual(sent);
+    },
+  );
+
   it('acts once for a press that comes without a touch-down (screen reader, keyboard)', () => {
     show(DefaultController, receiverEvent('GAME_HOME', { admin: true }));
     measure({ width: 300, height: 200 });
@@ -143,7 +205,7 @@ describe('DefaultController', () => {
     expect(move).toHaveBeenCalledWith('new-id', 180, 1, 'add');
   });
 
-  it('keeps A at one size in a low column while B goes and comes back with its new label', () => {
+  it('gives A alone its full size where it fits, and the size of two beside B, which comes back with its new label', () => {
     const { redraw } = show(
       DefaultController,
       receiverEvent('GAME_IN_PROGRESS', { gameConfig: STANDARD }),
@@ -151,10 +213,11 @@ describe('DefaultController', () => {
     // Two buttons of 253 / 1.5 do not fit 309 points: both take the size that fits two.
     measure({ width: 300, height: 200 }, { width: 253, height: 309 });
     const faceOfTwo = 309 / 2 - 10 - 8;
+    const faceAlone = 253 / 1.5 - 8;
     expect(screen.getByTestId('action.A')).toHaveStyle({ width: faceOfTwo });
     redraw(receiverEvent('GET_HIGHSCORE', {}));
     expect(screen.queryByTestId('action.B')).toBeNull();
-    expect(screen.getByTestId('action.A')).toHaveStyle({ width: faceOfTwo });
+    expect(screen.getByTestId('action.A')).toHaveStyle({ width: faceAlone });
     redraw(
       receiverEvent('GAME_IN_PROGRESS', {
         gameConfig: { ...STANDARD, controllerButtons: { A: 'FIRE', B: 'CHANGE' } },
@@ -162,8 +225,15 @@ describe('DefaultController', () => {
     );
     expect(screen.getByTestId('action.B')).toHaveTextContent('CHANGE');
     expect(screen.getByTestId('action.A')).toHaveStyle({ width: faceOfTwo });
+    expect(screen.getByTestId('action.B')).toHaveStyle({ width: faceOfTwo });
     tap('action.B');
     expect(doAction).toHaveBeenCalledWith('sender-1', 'B', 1);
+    // A column too low even for one: A alone fits its height.
+    fireEvent(screen.getByTestId('action.area'), 'layout', {
+      nativeEvent: { layout: { width: 253, height: 150 } },
+    });
+    redraw(receiverEvent('GET_HIGHSCORE', {}));
+    expect(screen.getByTestId('action.A')).toHaveStyle({ width: 150 - 10 - 8 });
   });
 
   it('relabels a live button in its text and in what it announces, by its letter when unlabelled', () => {

@@ -47,10 +47,9 @@ export function touchDownHandlers(action: () => void): TouchDownHandlers {
       unpressed = Math.max(0, unpressed - 1);
     },
     onPress() {
-      const belongsToTouch =
-        unpressed > 0 && (held > 0 || Date.now() - liftedAt <= RELEASE_PRESS_WINDOW_MS);
-      if (belongsToTouch) {
-        unpressed -= 1;
+      // While a finger (or a key) is down, any press is its own: nothing acts while held.
+      if (held > 0 || (unpressed > 0 && Date.now() - liftedAt <= RELEASE_PRESS_WINDOW_MS)) {
+        unpressed = Math.max(0, unpressed - 1);
         return;
       }
       unpressed = 0;

@@ -83,7 +83,8 @@ test.describe('two fingers on the pad and the action buttons', () => {
     const fingers = await Fingers.on(phone.page);
     // Which pointer each control has, as the page sees it.
     await phone.page.evaluate(() => {
-      const seen = ((window as unknown as { pointers: Record<string, number> }).pointers = {});
+      const seen: Record<string, number> = {};
+      (window as unknown as { pointers: Record<string, number> }).pointers = seen;
       document.addEventListener(
         'pointerdown',
         (event) => {
@@ -186,7 +187,8 @@ test.describe('the page during play', () => {
     const phone = await openPhone();
     await playing(phone, 'STANDARD', { A: 'FIRE', B: 'JUMP' });
     await phone.page.evaluate(() => {
-      const menus = ((window as unknown as { menus: boolean[] }).menus = []);
+      const menus: boolean[] = [];
+      (window as unknown as { menus: boolean[] }).menus = menus;
       window.addEventListener('contextmenu', (event) => menus.push(event.defaultPrevented));
     });
     const fingers = await Fingers.on(phone.page);

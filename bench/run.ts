@@ -23,6 +23,7 @@ import {
   type Presses,
 } from './figures';
 import { loadTest } from './load';
+import { twoFingerTest } from './twoFingers';
 import { BenchPage, joinApp, openReference, PAD } from './pages';
 import { BenchServer } from './server';
 import { droppedFrames, fixed, groupBy, median, percentile } from './stats';
@@ -40,6 +41,7 @@ const MEMORY_TOTAL = 20000;
 const LOAD_PHONES = 4;
 const LOAD_PRESSES = 1000;
 const LOAD_RATE = 20;
+const TWO_FINGER_PAIRS = 200;
 
 const APP_ID = 'bench-app';
 const REFERENCE_ID = 'bench-reference';
@@ -307,6 +309,15 @@ async function main(): Promise<void> {
     );
     const exact = load.phones.every((p) => p.firstDifference < 0 && p.serverRecordAgrees);
     checkTrue('load: each phone in order, none lost or duplicated', exact ? 'yes' : 'no', exact);
+
+    line(`\nTwo fingers: ${TWO_FINGER_PAIRS} overlapping pairs of touches on the pad and A / B`);
+    const two = await twoFingerTest(browser, server, TWO_FINGER_PAIRS);
+    record.twoFingers = two;
+    checkTrue(
+      'two fingers: messages received, in order',
+      `${two.received} of ${two.expected}${two.inOrder ? ', in order' : ', NOT in order'}`,
+      two.received === two.expected && two.inOrder,
+    );
     if (errors.length > 0) line(`\nUncaught page errors:\n  ${errors.join('\n  ')}`);
     checkTrue('no uncaught page errors', String(errors.length), errors.length === 0);
   } finally {

@@ -261,3 +261,13 @@ test('the page is an ordinary page again once play is over', async ({ openPhone 
   await expect(phone.connectScreen()).toBeVisible();
   expect(await viewport()).toEqual({ ...before, guarded: false });
 });
+
+test('a click that follows no touch (a screen reader) presses a control once', async ({
+  openPhone,
+}) => {
+  const phone = await openPhone();
+  await playing(phone, 'STANDARD', { A: 'FIRE', B: 'JUMP' });
+  await phone.byId('action.A').dispatchEvent('click');
+  await phone.byId('pad.up').dispatchEvent('click');
+  await phone.expectSent(SENDS['action.A'], SENDS['pad.up']);
+});

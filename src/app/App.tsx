@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AlertHost } from '../controllers/alerts/AlertHost';
 import { useAppFonts } from '../controllers/font';
 import { lockLandscape } from '../platform/orientation/orientation';
+import { GestureRoot } from '../platform/touchDown/TouchDownView';
 import { holdSplash } from '../platform/splash/splash';
 import { appLaunch } from '../services/Analytics';
 import { AppConfig } from './AppConfig';
@@ -30,11 +30,11 @@ export default function App() {
   // Nothing is drawn before the app font is there; the splash covers the wait.
   if (!fontsReady) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <Routes />
       <EnvBadge env={AppConfig.TYPE} />
       <AlertHost />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,10 +1,9 @@
 import { memo, useContext, useMemo } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { pressWithoutTouchProps } from '../../platform/pressWithoutTouch/pressWithoutTouch';
+import { TouchDownView } from '../../platform/touchDown/TouchDownView';
 import { FaceContext } from './faceContent';
-import { useTouchDownGesture } from './useTouchDownGesture';
+import { useTouchDown } from './useTouchDown';
 
 interface TouchDownFaceProps {
   testID: string;
@@ -14,8 +13,8 @@ interface TouchDownFaceProps {
 
 /**
  * The face of a control that acts as the finger lands (the controls that
- * send to the TV), with a gesture detector of its own: a finger on another
- * control never holds this one back.
+ * send to the TV). It follows its own fingers: a finger on another control
+ * never holds this one back.
  */
 export const TouchDownFace = memo(function TouchDownFace({
   testID,
@@ -23,21 +22,19 @@ export const TouchDownFace = memo(function TouchDownFace({
   onAction,
 }: TouchDownFaceProps) {
   const { accessibilityLabel, children } = useContext(FaceContext);
-  const { gesture, pressed, press } = useTouchDownGesture(onAction, testID);
-  const withoutTouch = useMemo(() => pressWithoutTouchProps(press), [press]);
+  const { fingers, pressed, press } = useTouchDown(onAction);
   const faceStyle = useMemo(() => style({ pressed }), [style, pressed]);
   return (
-    <GestureDetector gesture={gesture}>
-      <View
-        testID={testID}
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        style={faceStyle}
-        {...withoutTouch}
-      >
-        {children}
-      </View>
-    </GestureDetector>
+    <TouchDownView
+      testID={testID}
+      fingers={fingers}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={faceStyle}
+      onPressWithoutTouch={press}
+    >
+      {children}
+    </TouchDownView>
   );
 });

@@ -17,7 +17,6 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ACTION_GAME } from '../../app/AppConstants';
 import { Images } from '../../assets/images';
@@ -25,6 +24,7 @@ import { Strings } from '../../i18n/Strings';
 import { performGameAction } from '../../link/GameActions';
 import { eventGameConfig, type ReceiverEvent } from '../../link/protocol';
 import { gameNext, gameReplay } from '../../services/Analytics';
+import { GestureRoot } from '../../platform/touchDown/TouchDownView';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { HORIZONTAL } from '../buttons/gradient';
 import { GradientView } from '../buttons/GradientView';
@@ -117,7 +117,7 @@ export const PlayPopup = memo(function PlayPopup({ kind, eventRef }: PlayPopupPr
         onRequestClose={stayOpen}
       >
         {/* A modal is a root of its own for the gesture handling. */}
-        <GestureHandlerRootView style={styles.backdrop}>
+        <GestureRoot style={styles.backdrop}>
           <Pressable
             testID="popup.exit"
             accessibilityRole="button"
@@ -157,7 +157,7 @@ export const PlayPopup = memo(function PlayPopup({ kind, eventRef }: PlayPopupPr
               />
             )}
           </View>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </Modal>
     ),
     [isModalVisible, presented, kind, toggleModal],

@@ -11,7 +11,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ACTION_GAME, STORAGE_KEY } from '../../app/AppConstants';
 import { Images } from '../../assets/images';
@@ -25,6 +24,7 @@ import {
 import { recordError } from '../../services/recordError';
 import { getItem, setItem } from '../../services/storage';
 import { storedPlayerName, storedSwitchIsOn, storedSwitchText } from '../../services/storedValues';
+import { GestureRoot } from '../../platform/touchDown/TouchDownView';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { limitEdit } from '../characterLimit';
 import { LANDSCAPE_ONLY } from '../modalOrientations';
@@ -214,7 +214,7 @@ export function SettingButton({ style }: SettingButtonProps) {
         onRequestClose={toggleModal}
       >
         {/* A modal is a root of its own for the gesture handling. */}
-        <GestureHandlerRootView style={styles.layer}>
+        <GestureRoot style={styles.layer}>
           <Pressable
             testID="settings.backdrop"
             accessibilityRole="button"
@@ -269,7 +269,7 @@ export function SettingButton({ style }: SettingButtonProps) {
               onValueChange={toggleVibrationOnTurn}
             />
           </View>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </Modal>
     ),
     [isModalVisible, held, toggleModal, editName, toggleVibrationOnAction, toggleVibrationOnTurn],

@@ -2,7 +2,6 @@
 // devices, standing in for the Cast SDK's own button and dialog.
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Colors } from '../../controllers/Colors';
 import type { CastStateName } from './cast.types';
@@ -101,7 +100,7 @@ export function CastButtonView({ tintColor = Colors.primary }: CastButtonViewPro
         />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <GestureHandlerRootView style={styles.backdrop}>
+        <View style={styles.backdrop}>
           <View testID="cast.picker" accessibilityRole="none" style={styles.panel}>
             <Text style={styles.title}>{PICKER_TEXTS.title}</Text>
             {inSession ? (
@@ -133,7 +132,7 @@ export function CastButtonView({ tintColor = Colors.primary }: CastButtonViewPro
               <Text style={styles.actionText}>{PICKER_TEXTS.close}</Text>
             </Pressable>
           </View>
-        </GestureHandlerRootView>
+        </View>
       </Modal>
     </>
   );

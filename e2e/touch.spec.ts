@@ -31,6 +31,7 @@ async function playing(phone: Phone, controllerType: string, controllerButtons =
 const SENDS: Record<string, string> = {
   'pad.up': moveText(ME, DIRECTION.UP),
   'pad.left': moveText(ME, DIRECTION.LEFT),
+  'pad.right': moveText(ME, DIRECTION.RIGHT),
   'action.A': doText(ME, 'A', 1),
   'action.B': doText(ME, 'B', 1),
 };
@@ -224,6 +225,18 @@ test.describe('the page during play', () => {
     expect(after.selection).toBe('');
     expect(after.menus.length).toBeGreaterThan(0);
     expect(after.menus.every((prevented) => prevented)).toBe(true);
+    // Each touch pressed its control once: a double tap twice, the pinch's two
+    // fingers once each, a long press once; the right-button menu nothing.
+    await phone.expectSent(
+      SENDS['action.A'],
+      SENDS['action.A'],
+      SENDS['pad.up'],
+      SENDS['pad.up'],
+      SENDS['pad.left'],
+      SENDS['action.A'],
+      SENDS['action.B'],
+      SENDS['pad.right'],
+    );
   });
 });
 

@@ -13,6 +13,7 @@ import {
 } from '../controllers/surfaces';
 import { EventBus } from '../link/EventBus';
 import { releaseScreenAwake, keepScreenAwake } from '../platform/keepAwake/keepAwake';
+import { PlayGuard } from '../platform/playGuard/PlayGuard';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { AdBanner } from '../services/AdBanner';
 import { ControllerContext, useControllerView } from '../session/ControllerContext';
@@ -69,6 +70,7 @@ const styles = StyleSheet.create({
 const SCREEN = (
   <>
     <HiddenStatusBar />
+    <PlayGuard />
     <View style={styles.screen}>
       <View style={styles.surface}>
         <CurrentSurface />

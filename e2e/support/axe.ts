@@ -3,7 +3,7 @@
  * AA rules (2.2's target size included). Only serious and critical findings
  * fail: the lesser ones are advice that a person has to weigh.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];

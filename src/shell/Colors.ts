@@ -45,8 +45,11 @@ export const Colors = {
   popupText: '#ffffff',
   /** Track of a switch that is on, on the settings panel. */
   switchOn: '#FF9A02',
-  switchOff: '#8a8a8a',
-  switchThumb: '#f4f4f4',
+  /** Track of a switch that is off: the panel's own colour, inside its edge. */
+  switchOff: '#cccccc',
+  /** Edge of a switch's track, seen against the panel whether on or off. */
+  switchEdge: '#373838',
+  switchThumb: '#111111',
   /** Build-type ribbon across a top corner of non-production builds. */
   badgeBackground: 'red',
   badgeText: 'white',

@@ -202,7 +202,9 @@ describe('DefaultController', () => {
         ['action.B', b, 'B'],
       ]) {
         expect(screen.getByTestId(id)).toHaveTextContent(label, { exact: true });
-        expect(screen.getByTestId(id).props.accessibilityLabel).toBe(label || letter);
+        expect(screen.getByTestId(id).props.accessibilityLabel).toBe(
+          label ? `${letter}, ${label}` : letter,
+        );
       }
     }
     fireEvent(screen.getByTestId('action.A'), 'pressIn');

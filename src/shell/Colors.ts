@@ -28,6 +28,11 @@ export const Colors = {
   gradientNumericKey: ['#B1B0B0', '#3B3B3B'],
 
   // Shades of this app's own controls beyond the receiver-facing palette above.
+  /**
+   * The connect screen's second lines (18 points) on the dark stage:
+   * `secondaryText` there reads at under 3.5:1, this at 4.9:1 or more.
+   */
+  hintText: '#8a8a8a',
   /** Face of a round controller button while a finger is on it. */
   pressedForeground: '#555656',
   /** Face of a keypad key while a finger is on it. */

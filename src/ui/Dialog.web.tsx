@@ -135,11 +135,12 @@ export function Dialog({
         first.focus();
       }
     };
+    // Taken before the page's own handlers: a text field stops the keys it sees.
     document.addEventListener('focusin', onFocusIn);
-    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('focusin', onFocusIn);
-      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onKeyDown, true);
     };
   }, [phase, isTop]);
 

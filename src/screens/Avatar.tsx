@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     borderBottomWidth: 1,
     borderBottomColor: Colors.primary,
+    // A target of 44 points high at least, as every control.
+    minHeight: 44,
     paddingVertical: 4,
     marginBottom: 24,
   },
@@ -109,8 +111,10 @@ const styles = StyleSheet.create({
     width: 175,
     backgroundColor: Colors.primary,
     borderRadius: 3,
+    minHeight: 44,
     paddingVertical: 6,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   joinText: {
     fontSize: 24,

@@ -89,11 +89,15 @@ export function Dialog({
   useEffect(() => () => host.remove(), [host]);
 
   // Open: on the stack, and focus taken from where it was, to be given back on closing.
+  const trapping = useRef(false);
   useEffect(() => {
     if (phase !== 'open') return;
     const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    trapping.current = true;
     setOpenDialogs([...openDialogs, id]);
     return () => {
+      // Before the trap's own listener is gone, so that it lets the focus go.
+      trapping.current = false;
       setOpenDialogs(openDialogs.filter((entry) => entry !== id));
       if (returnTo && returnTo !== document.body && document.contains(returnTo)) returnTo.focus();
     };
@@ -111,6 +115,7 @@ export function Dialog({
     if (phase !== 'open' || !isTop || !layer) return;
     if (!layer.contains(document.activeElement)) focusInto(contentRef.current, layer);
     const onFocusIn = (event: FocusEvent) => {
+      if (!trapping.current) return;
       if (event.target instanceof Node && !layer.contains(event.target)) {
         focusInto(contentRef.current, layer);
       }

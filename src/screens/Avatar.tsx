@@ -70,7 +70,7 @@ export function Avatar({ route, navigation }: ScreenProps<'avatar'>) {
             setPlayerName((previous) => limitEdit(previous ?? '', text, PLAYER_NAME_MAX_LENGTH))
           }
           placeholder={Strings.playerNamePlaceholder}
-          placeholderTextColor={Colors.secondaryText}
+          placeholderTextColor={Colors.hintText}
           // Keeps the field visible above the keyboard in landscape on Android.
           disableFullscreenUI
           autoCorrect={false}

@@ -29,8 +29,9 @@ export const Colors = {
 
   // Shades of this app's own controls beyond the receiver-facing palette above.
   /**
-   * The connect screen's second lines (18 points) on the dark stage:
-   * `secondaryText` there reads at under 3.5:1, this at 4.9:1 or more.
+   * The connect screen's second lines (18 points) and the name field's
+   * placeholder, on the dark stage: `secondaryText` there reads at under
+   * 3.5:1, this at 4.9:1 or more.
    */
   hintText: '#8a8a8a',
   /** Face of a round controller button while a finger is on it. */

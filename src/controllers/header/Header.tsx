@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, Platform } from 'react-native';
 
 import { Strings } from '../../i18n/Strings';
@@ -18,6 +18,11 @@ import {
   type HeaderTexts,
   type PopupKind,
 } from './headerModel';
+import {
+  AnnouncementContext,
+  createInstructionAnnouncement,
+  LIVE_INSTRUCTION,
+} from './InstructionAnnouncement';
 
 const TEXTS: HeaderTexts = { connected: Strings.connected, loading: Strings.loading };
 
@@ -97,10 +102,14 @@ export function Header() {
       ? SETTINGS_BEFORE_EXIT
       : SETTINGS_ALONE
     : null;
+  // The instruction is spoken as it changes, at most once a second, by one announcer per bar.
+  const [announcement] = useState(createInstructionAnnouncement);
+  useEffect(() => () => announcement.cancel(), [announcement]);
   const row = useMemo(
     () => (
       <View style={styles.row}>
         {CAST}
+        {LIVE_INSTRUCTION}
         {instructionItem}
         {popupItem}
         {nameItem}
@@ -110,7 +119,7 @@ export function Header() {
     ),
     [instructionItem, popupItem, nameItem, settingsItem, exitItem],
   );
-  return row;
+  return <AnnouncementContext.Provider value={announcement}>{row}</AnnouncementContext.Provider>;
 }
 
 /** The instruction's text, or null for the empty spacer that takes the free width. */
@@ -121,6 +130,10 @@ function selectInstruction({ event }: ControllerView): string | null {
 
 function Instruction() {
   const text = useControllerView(selectInstruction);
+  const announcement = useContext(AnnouncementContext);
+  useEffect(() => {
+    if (text !== null && text.trim() !== '') announcement.say(text);
+  }, [text, announcement]);
   if (text === null) return <View style={styles.spacer} />;
   return (
     <Text

@@ -8,7 +8,7 @@ import { RoundButton } from '../buttons/RoundButton';
 import { Colors } from '../../shell/Colors';
 import { FONT_FAMILY } from '../font';
 import { fittedFontSize, textWidthEm } from '../labelFit';
-import { oneButtonLabel } from '../labels';
+import { actionName, oneButtonLabel } from '../labels';
 import { RootView } from '../RootView';
 import { useSenderIdRef } from './useSenderIdRef';
 import { useControllerView } from '../../session/ControllerContext';
@@ -46,7 +46,7 @@ export function OneButtonController() {
         fire="down"
         onAction={press}
         testID="onebutton"
-        accessibilityLabel={label || ACTION_DO.A}
+        accessibilityLabel={actionName(ACTION_DO.A, label)}
       >
         <Text style={[styles.label, { fontSize: oneButtonFontSize(label) }]} numberOfLines={2}>
           {label}

@@ -25,14 +25,22 @@ export function useControllerView<T>(
 ): T {
   const store = useControllerStore();
   const read = useMemo(() => store.reader(select, isEqual), [store, select, isEqual]);
-  const [, setShown] = useState(read);
+  const [shown, setShown] = useState(read);
   useEffect(() => {
-    const check = () => setShown(read());
+    // Only a changed slice asks for a drawing: each request costs React a look
+    // at the current event's priority, once per reader per message otherwise.
+    let last = shown;
+    const check = () => {
+      const next = read();
+      if (next === last) return;
+      last = next;
+      setShown(next);
+    };
     const unsubscribe = store.subscribe(check);
     // A message may have come between the drawing and this subscription.
     check();
     return unsubscribe;
-  }, [store, read]);
+  }, [store, read, shown]);
   return read();
 }
 

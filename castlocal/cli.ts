@@ -15,6 +15,7 @@ export const DEFAULT_PORT = 8765;
 export const USAGE = `Options:
   --host <address>  address to listen on (default ${DEFAULT_HOST}, this machine only);
                     e.g. --host 0.0.0.0 lets phones on your network open the app
+                    (the TV page then shows its address as a QR code)
   --port <number>   port to listen on (default ${DEFAULT_PORT}; 0 picks a free one)
   --rebuild         (demo) build the web app even when it is up to date
   --no-build        (demo) serve dist/ as it is

@@ -16,9 +16,8 @@ import { OUT_OF_USE } from './outOfUse';
 
 /**
  * The controls, and over them while the link to the TV is down a notice that
- * the phone is reconnecting. The controls stay in sight, dimmed, and out of
- * use; they are the same elements throughout, so a typed answer or an open
- * dialog outlives the drop.
+ * the phone is reconnecting: the controls stay in sight, dimmed, and out of
+ * reach of fingers, keys and screen readers until the link is live again.
  */
 export function ReconnectingCover({ children }: { children: ReactNode }) {
   const reconnecting = useLinkState() === 'reconnecting';
@@ -55,6 +54,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
+  // The notice on a panel of its own, so the keys' labels never run through its text.
+  panel: {
+    alignItems: 'center',
+    backgroundColor: Colors.gradientBackground,
+    borderColor: Colors.gradientForeground,
+    borderWidth: 2,
+    borderRadius: 16,
+    paddingVertical: 20,
+    paddingHorizontal: 32,
+  },
   primaryText: {
     fontFamily: FONT_FAMILY,
     fontSize: 24,
@@ -80,9 +89,11 @@ const NOTICE = (
     aria-live="polite"
     accessible
   >
-    <ActivityIndicator size="large" color={Colors.primary} />
-    <Text style={styles.primaryText}>{Strings.reconnecting}</Text>
-    <Text style={styles.secondaryText}>{Strings.reconnectingInfo}</Text>
+    <View style={styles.panel}>
+      <ActivityIndicator size="large" color={Colors.primary} />
+      <Text style={styles.primaryText}>{Strings.reconnecting}</Text>
+      <Text style={styles.secondaryText}>{Strings.reconnectingInfo}</Text>
+    </View>
   </View>
 );
 

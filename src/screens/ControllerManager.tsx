@@ -21,6 +21,7 @@ import {
 import { ReconnectingCover } from '../controllers/ReconnectingCover';
 import { EventBus } from '../link/EventBus';
 import { releaseScreenAwake, keepScreenAwake } from '../platform/keepAwake/keepAwake';
+import { PlayGuard } from '../platform/playGuard/PlayGuard';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { AdBanner } from '../services/AdBanner';
 import { ControllerContext, PopupRoundContext } from '../session/ControllerContext';
@@ -88,6 +89,7 @@ const styles = StyleSheet.create({
 const SCREEN = (
   <>
     <HiddenStatusBar />
+    <PlayGuard />
     <View style={styles.screen}>
       <View style={styles.surface}>
         <ReconnectingCover>

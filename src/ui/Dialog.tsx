@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { GestureRoot } from '../platform/touchDown/TouchDownView';
 import { Button } from './Button';
 import { LANDSCAPE_ONLY } from './modalOrientations';
 
@@ -48,7 +49,8 @@ export function Dialog({
       supportedOrientations={LANDSCAPE_ONLY}
       onRequestClose={onRequestClose}
     >
-      <View style={layout === 'centre' ? styles.centre : styles.fill}>
+      {/* A modal is a window of its own on Android: its touches need a gesture root of their own. */}
+      <GestureRoot style={layout === 'centre' ? styles.centre : styles.fill}>
         {backdropButton ? (
           <Button
             testID={backdropButton.testID}
@@ -60,7 +62,7 @@ export function Dialog({
           <View style={backdropStyle} />
         )}
         {children}
-      </View>
+      </GestureRoot>
     </Modal>
   );
 }

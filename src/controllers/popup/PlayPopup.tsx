@@ -106,6 +106,8 @@ export const PlayPopup = memo(function PlayPopup({ kind, eventRef }: PlayPopupPr
       <Dialog
         visible={isModalVisible && presented && live}
         onRequestClose={stayOpen}
+        // Named by the choice it offers, in the phone's language.
+        label={kind === 'end' ? `${Strings.replay}, ${Strings.another}` : Strings.play}
         backdropColor={Colors.popupBackdrop}
         layout="fill"
       >

@@ -9,7 +9,7 @@ import { Colors } from '../../shell/Colors';
 import { FONT_FAMILY } from '../font';
 import { actionButtonGeometry, BUTTON_SPACE, type ActionButtonGeometry } from '../geometry';
 import { fittedFontSize } from '../labelFit';
-import { actionLabels } from '../labels';
+import { actionLabels, actionName } from '../labels';
 import { useLayoutSize } from '../useLayoutSize';
 import { useControllerEvent } from './useControllerEvent';
 
@@ -107,8 +107,7 @@ const ActionButton = memo(function ActionButton({
       fire="down"
       onAction={press}
       testID={`action.${type}`}
-      // A button whose game gave it no label is still announced by its letter.
-      accessibilityLabel={label || type}
+      accessibilityLabel={actionName(type, label)}
       style={hidden ? styles.hidden : measured ? styles.space : undefined}
     >
       {text}

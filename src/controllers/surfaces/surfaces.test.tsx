@@ -258,7 +258,9 @@ describe('DefaultController', () => {
         ['action.B', b, 'B'],
       ]) {
         expect(screen.getByTestId(id)).toHaveTextContent(label, { exact: true });
-        expect(screen.getByTestId(id).props.accessibilityLabel).toBe(label || letter);
+        expect(screen.getByTestId(id).props.accessibilityLabel).toBe(
+          label ? `${letter}, ${label}` : letter,
+        );
       }
     }
     tap('action.A');

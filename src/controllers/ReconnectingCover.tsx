@@ -90,7 +90,11 @@ const NOTICE = (
     accessible
   >
     <View style={styles.panel}>
-      <ActivityIndicator size="large" color={Colors.primary} />
+      <ActivityIndicator
+        size="large"
+        color={Colors.primary}
+        accessibilityLabel={Strings.reconnecting}
+      />
       <Text style={styles.primaryText}>{Strings.reconnecting}</Text>
       <Text style={styles.secondaryText}>{Strings.reconnectingInfo}</Text>
     </View>

@@ -23,6 +23,8 @@ export interface CastServerOptions {
   random?: () => number;
   /** How long a picked game shows as loading. */
   loadingMs?: number;
+  /** How long a dropped phone's session waits for it to resume (default 60 s; 0 ends it at once). */
+  resumeWindowMs?: number;
   log?: (line: string) => void;
 }
 
@@ -39,7 +41,7 @@ export async function startCastServer(options: CastServerOptions): Promise<CastS
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => {});
   const devices = createDevices(options);
-  const phones = new PhoneConnections(devices, log);
+  const phones = new PhoneConnections(devices, log, options.resumeWindowMs);
   const tv = new TvFeed(devices);
 
   const http: Server = createServer((req, res) => {

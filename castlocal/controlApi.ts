@@ -135,6 +135,9 @@ export async function handleControlApi(
       const result = device.deliver(rest[1], text);
       if (result === 'unknownSession') throw new HttpError(404, `no session "${rest[1]}"`);
       if (result === 'ended') throw new HttpError(409, 'that session has ended');
+      if (result === 'suspended') {
+        throw new HttpError(409, 'that session is suspended: its phone is reconnecting');
+      }
       if (result === 'noChannel') throw new HttpError(409, 'that session has no channel yet');
       reply(res, 200, { ok: true });
     } else if (is('POST', 'broadcast')) {

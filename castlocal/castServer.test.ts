@@ -323,6 +323,23 @@ describe('a phone that drops', () => {
     expect(JSON.parse(back.texts().at(-1) as string).data.type).toBe('GAME_LOADING');
   });
 
+  it('cuts a session’s socket on the control API’s drop, as a lost network would', async () => {
+    const p = await phone();
+    const id = await p.castTo(LIVING_ROOM_ID);
+    const closed = new Promise<number>((resolve) => p.socket.once('close', resolve));
+    expect(await api('POST', `/api/devices/${LIVING_ROOM_ID}/sessions/${id}/drop`)).toEqual({
+      status: 200,
+      body: { ok: true, state: 'suspended' },
+    });
+    expect(await closed).toBe(1006);
+    expect(await stateOf(id)).toBe('suspended');
+    expect((await api('POST', `/api/devices/${LIVING_ROOM_ID}/sessions/${id}/drop`)).status).toBe(
+      409,
+    );
+    await (await phone()).resume(id, p.credential);
+    expect(await stateOf(id)).toBe('connected');
+  });
+
   it('issues each session its own unguessable credential, never listed by the API', async () => {
     const a = await phone();
     const b = await phone();

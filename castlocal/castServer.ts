@@ -61,7 +61,7 @@ export async function startCastServer(options: CastServerOptions): Promise<CastS
         res.end(JSON.stringify({ error: 'the control API answers this machine only' }));
         return;
       }
-      void handleControlApi(req, res, url, devices, Date.now);
+      void handleControlApi(req, res, url, devices, Date.now, (id) => phones.dropSocket(id));
       return;
     }
     if (url.pathname === '/tv' || url.pathname === '/tv/') {

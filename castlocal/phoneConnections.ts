@@ -63,6 +63,20 @@ export class PhoneConnections {
     this.wss.close();
   }
 
+  /**
+   * Cuts the socket that carries a session without a closing handshake, as a
+   * network that goes away would; the session is suspended at once.
+   */
+  dropSocket(sessionId: string): boolean {
+    for (const phone of this.open) {
+      if (phone.session?.sessionId !== sessionId) continue;
+      this.dropped(phone);
+      phone.socket.terminate();
+      return true;
+    }
+    return false;
+  }
+
   private accept(ws: WebSocket): void {
     const phone: PhoneConnection = {
       socket: ws,

@@ -299,6 +299,7 @@ describe('a phone that drops', () => {
       sessionId: idA,
       deviceId: LIVING_ROOM_ID,
       deviceName: 'Living Room TV',
+      resumeWindowMs: 60_000,
     });
     expect((await back.next('castState')).state).toBe('notConnected');
     expect((await back.next('castState')).state).toBe('connected');

@@ -213,7 +213,7 @@ export class PhoneConnections {
       const credential = newCredential();
       phone.session = device.openSession(sessionId, phone.link, credential);
       phone.device = device;
-      send({ type: 'sessionStarted', sessionId, credential });
+      send({ type: 'sessionStarted', sessionId, credential, resumeWindowMs: this.resumeWindowMs });
       send({ type: 'castState', state: 'connected' });
     }, LAUNCH_MS);
   }
@@ -323,6 +323,7 @@ export class PhoneConnections {
       sessionId: session.sessionId,
       deviceId: device.id,
       deviceName: device.name,
+      resumeWindowMs: this.resumeWindowMs,
     });
     phone.link.send({ type: 'castState', state: 'connected' });
   }

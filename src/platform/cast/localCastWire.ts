@@ -39,9 +39,18 @@ export type ServerFrame =
   | { type: 'devices'; requestId?: RequestId; devices: DeviceInfo[] }
   | { type: 'castState'; state: CastStateName }
   | { type: 'sessionStarting'; sessionId: string; deviceId: string; deviceName: string }
-  /** `credential` resumes this session, and only this one, on another socket. */
-  | { type: 'sessionStarted'; sessionId: string; credential: string }
-  | { type: 'sessionResumed'; sessionId: string; deviceId: string; deviceName: string }
+  /**
+   * `credential` resumes this session, and only this one, on another socket,
+   * within `resumeWindowMs` of losing the last one (0: a lost socket ends it).
+   */
+  | { type: 'sessionStarted'; sessionId: string; credential: string; resumeWindowMs: number }
+  | {
+      type: 'sessionResumed';
+      sessionId: string;
+      deviceId: string;
+      deviceName: string;
+      resumeWindowMs: number;
+    }
   /** Nothing changed: the session is gone, or the credential is not its own. */
   | { type: 'sessionResumeFailed'; sessionId: string; reason: string }
   | { type: 'sessionStartFailed'; sessionId: string; reason: string }

@@ -123,5 +123,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     channelId: settings.notificationChannelId,
   });
   result = withSensorLandscape(result);
-  return withMainComponent(result, { name: manifest.name });
+  return withMainComponent(result, { name: manifest.expo.name });
 };

@@ -28,4 +28,27 @@ module.exports = defineConfig([
     ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // A focused or disabled test leaves others unrun while the run still looks green.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'MemberExpression[property.name=/^(only|skip|todo|fixme)$/][object.name=/^(it|test|describe)$/]',
+          message: 'No focused, skipped or todo tests: every test runs.',
+        },
+        {
+          selector:
+            "MemberExpression[property.name=/^(only|skip|fixme)$/]:matches([object.object.name='test'], [object.object.object.name='test'])",
+          message: 'No focused, skipped or todo tests: every test runs.',
+        },
+        {
+          selector: 'CallExpression[callee.name=/^(fit|fdescribe|xit|xtest|xdescribe)$/]',
+          message: 'No focused or disabled tests: every test runs.',
+        },
+      ],
+    },
+  },
 ]);

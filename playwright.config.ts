@@ -18,7 +18,8 @@ export default defineConfig({
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 7_000 },
-  forbidOnly: !!process.env.CI,
+  // A focused test would leave the others unrun: refused everywhere, not only in CI.
+  forbidOnly: true,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {

@@ -5,7 +5,7 @@
 import type { Browser } from 'playwright-core';
 
 import { gameInProgress, moveText } from './events';
-import { BenchPage, joinApp, PAD } from './pages';
+import { BenchPage, joinApp, PAD, type PageErrors } from './pages';
 import type { BenchServer } from './server';
 import { seededRandom } from '../castlocal/game/random';
 import { percentile } from './stats';
@@ -69,6 +69,7 @@ export function compareSequence(
 export async function loadTest(
   browser: Browser,
   server: BenchServer,
+  errors: PageErrors,
   phoneCount: number,
   pressesEach: number,
   perSecond: number,
@@ -78,7 +79,7 @@ export async function loadTest(
   const phones: BenchPage[] = [];
   try {
     for (const [i, id] of ids.entries()) {
-      const phone = await BenchPage.open(browser, id);
+      const phone = await BenchPage.open(browser, id, errors);
       phones.push(phone);
       await joinApp(phone, server, `Player ${i + 1}`, id, admin);
     }

@@ -16,12 +16,27 @@ export const PHONE_VIEWPORT = { width: 844, height: 390 };
 
 type Point = { x: number; y: number };
 
+/**
+ * Uncaught errors of every page the bench opens, each with its page's label.
+ * One log for the whole run, read at its end, so a page opened late (the load
+ * phones) or closed early counts the same.
+ */
+export class PageErrors {
+  private readonly seen: string[] = [];
+
+  watch(page: Pick<Page, 'on'>, label: string): void {
+    page.on('pageerror', (error) => this.seen.push(`${label}: ${String(error)}`));
+  }
+
+  get all(): readonly string[] {
+    return this.seen;
+  }
+}
+
 export class BenchPage {
   sessionId = '';
   /** Page wall clock minus this process's wall clock, in milliseconds. */
   clockOffset = 0;
-  /** Uncaught errors of the page. */
-  readonly errors: string[] = [];
 
   private constructor(
     readonly label: string,
@@ -30,7 +45,7 @@ export class BenchPage {
     readonly cdp: CDPSession,
   ) {}
 
-  static async open(browser: Browser, label: string): Promise<BenchPage> {
+  static async open(browser: Browser, label: string, errors: PageErrors): Promise<BenchPage> {
     const context = await browser.newContext({
       viewport: PHONE_VIEWPORT,
       hasTouch: true,
@@ -41,9 +56,8 @@ export class BenchPage {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const opened = new BenchPage(label, context, page, cdp);
-    page.on('pageerror', (error) => opened.errors.push(String(error)));
-    return opened;
+    errors.watch(page, label);
+    return new BenchPage(label, context, page, cdp);
   }
 
   /** Evaluates `expression` in the page, where the probe is `probe`; awaits a promise. */

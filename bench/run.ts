@@ -23,7 +23,7 @@ import {
   type Presses,
 } from './figures';
 import { loadTest } from './load';
-import { BenchPage, joinApp, openReference, PAD } from './pages';
+import { BenchPage, joinApp, openReference, PAD, PageErrors } from './pages';
 import { BenchServer } from './server';
 import { droppedFrames, fixed, groupBy, median, percentile } from './stats';
 
@@ -110,11 +110,12 @@ async function main(): Promise<void> {
 
   const server = await BenchServer.start(appDist);
   const browser = await chromium.launch({ executablePath: CHROMIUM });
+  const pageErrors = new PageErrors();
   try {
-    const app = await BenchPage.open(browser, 'app');
+    const app = await BenchPage.open(browser, 'app', pageErrors);
     await joinApp(app, server, 'Bench', APP_ID);
     await app.page.locator(PAD.UP).waitFor();
-    const ref = await BenchPage.open(browser, 'reference');
+    const ref = await BenchPage.open(browser, 'reference', pageErrors);
     await openReference(ref, server, REFERENCE_ID);
 
     line(
@@ -287,12 +288,11 @@ async function main(): Promise<void> {
       reference: { p50: percentile(refAlone, 50), p99: percentile(refAlone, 99) },
     };
 
-    const errors = [...app.errors, ...ref.errors];
     await app.close();
     await ref.close();
 
     line(`\nLoad: ${LOAD_PHONES} phones, ${LOAD_PRESSES} presses each at ${LOAD_RATE} presses/s`);
-    const load = await loadTest(browser, server, LOAD_PHONES, LOAD_PRESSES, LOAD_RATE);
+    const load = await loadTest(browser, server, pageErrors, LOAD_PHONES, LOAD_PRESSES, LOAD_RATE);
     for (const p of load.phones) {
       line(
         `   ${p.senderId}  pressed ${p.pressed}, received ${p.received}, missing ${p.missing}, extra ${p.extra}, ${p.firstDifference < 0 ? 'all in order' : `out of order from #${p.firstDifference}`}, server record ${p.serverRecordAgrees ? 'agrees' : 'DIFFERS'}; ${fixed(p.pressesPerSecond, 1)} presses/s, press to wire p50 ${fixed(p.latencyP50)} ms, p99 ${fixed(p.latencyP99)} ms`,
@@ -307,6 +307,8 @@ async function main(): Promise<void> {
     );
     const exact = load.phones.every((p) => p.firstDifference < 0 && p.serverRecordAgrees);
     checkTrue('load: each phone in order, none lost or duplicated', exact ? 'yes' : 'no', exact);
+    // Every page's, the load phones' too: read once they have all closed.
+    const errors = pageErrors.all;
     if (errors.length > 0) line(`\nUncaught page errors:\n  ${errors.join('\n  ')}`);
     checkTrue('no uncaught page errors', String(errors.length), errors.length === 0);
   } finally {

@@ -59,3 +59,44 @@ for (const { locale, texts } of LANGUAGES) {
     }
   });
 }
+
+// The web stand-in for the system's device picker speaks the phone's language too.
+const PICKERS = [
+  {
+    locale: 'fr-FR',
+    button: 'Caster',
+    title: 'Caster sur un appareil',
+    close: 'Fermer',
+    connected: 'Connecté à Living Room TV',
+    disconnect: 'Arrêter de caster',
+  },
+  {
+    locale: 'es-ES',
+    button: 'Enviar',
+    title: 'Enviar a un dispositivo',
+    close: 'Cerrar',
+    connected: 'Conectado a Living Room TV',
+    disconnect: 'Dejar de enviar',
+  },
+];
+
+for (const picker of PICKERS) {
+  test(`a ${picker.locale} phone sees the device picker in its language`, async ({ openPhone }) => {
+    const phone = await openPhone({ locale: picker.locale });
+    await phone.open();
+    await expect(phone.byId('cast.button')).toHaveAttribute('aria-label', picker.button);
+    await phone.byId('cast.button').tap();
+    const dialog = phone.byId('cast.picker');
+    await expect(dialog).toContainText(picker.title);
+    await expect(phone.byId('cast.picker.device')).toHaveCount(2);
+    await expect(phone.byId('cast.picker.close')).toHaveText(picker.close);
+    await phone.byId('cast.picker.close').tap();
+    await expect(dialog).toBeHidden();
+
+    await phone.startSession();
+    await phone.byId('cast.button').tap();
+    await expect(phone.byId('cast.picker.current')).toHaveText(picker.connected);
+    await expect(phone.byId('cast.picker.disconnect')).toHaveText(picker.disconnect);
+    await expect(dialog).not.toContainText('Stop casting');
+  });
+}

@@ -6,13 +6,16 @@
 //
 // Builds the web app when dist/ is older than its sources, starts the local
 // cast server on a free port (127.0.0.1 only), joins one phone and plays the
-// receiver through the server's control API. PNGs go to screenshots/ (ignored by git).
+// receiver through the server's control API. PNGs go to screenshots/ (ignored by git);
+// small copies of a few go to docs/screenshots/, which the README shows.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { palettePng } from './palettePng.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -21,6 +24,16 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const DEVICE = 'Living Room TV';
 const ME = 'phone-1';
 const VIEWPORT = { width: 844, height: 390 };
+// The README's pictures: a few surfaces at half the screen's width.
+const README_OUT = join(ROOT, 'docs', 'screenshots');
+const README_SHOTS = [
+  'connect',
+  'default-standard',
+  'numeric-digits',
+  'popup-game-end',
+  'settings',
+];
+const README_WIDTH = VIEWPORT.width / 2;
 
 const BUILD_INPUTS = ['src', 'assets', 'app.config.ts', 'app.json', 'index.ts', 'package.json'];
 
@@ -106,6 +119,34 @@ function event(type, fields = {}) {
   });
 }
 
+/** Small copies for the README: scaled down in the browser, written with a palette. */
+async function writeReadmeCopies(browser) {
+  mkdirSync(README_OUT, { recursive: true });
+  const page = await browser.newPage();
+  for (const name of README_SHOTS) {
+    const png = readFileSync(join(OUT, `${name}.png`)).toString('base64');
+    const { width, height, pixels } = await page.evaluate(
+      async ({ png, width }) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const height = Math.round((image.height * width) / image.width);
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const context = canvas.getContext('2d');
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(image, 0, 0, width, height);
+        return { width, height, pixels: [...context.getImageData(0, 0, width, height).data] };
+      },
+      { png, width: README_WIDTH },
+    );
+    writeFileSync(join(README_OUT, `${name}.png`), palettePng(width, height, pixels));
+  }
+  await page.close();
+  console.log(`README copies in ${README_OUT}`);
+}
+
 async function main() {
   if (!args.includes('--no-build')) buildWebIfStale();
   mkdirSync(OUT, { recursive: true });
@@ -134,6 +175,8 @@ async function main() {
     };
 
     await page.goto('/');
+    await byId('connect.notConnected').or(byId('connect.connected')).waitFor();
+    await shot('connect');
     await byId('cast.button').tap();
     await byId('cast.picker.device').filter({ hasText: DEVICE }).tap();
     const session = await until('the session', async () => {
@@ -230,6 +273,7 @@ async function main() {
     await page.waitForTimeout(200);
     await shot('header-player-loading');
     console.log(`screenshots in ${OUT}`);
+    await writeReadmeCopies(browser);
   } finally {
     await browser?.close();
     server.stop();

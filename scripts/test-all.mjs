@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Runs every test runner of the project and ends with one line "N passed, N failed".
-// Static checks (types, lint) count as one test each.
+// Static checks (types, lint) count as one test each. A focused, skipped or todo
+// test counts as failed: a stray `.only` would otherwise quietly run one test of
+// a file and still report no failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,6 +37,12 @@ if (existsSync(jestJson)) {
   passed += report.numPassedTests;
   failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
   if (!jestOk && report.numFailedTests + report.numRuntimeErrorTestSuites === 0) failed += 1;
+  // Tests left out by `.only` elsewhere in their file count as pending too.
+  const notRun = (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  if (notRun > 0) {
+    failed += notRun;
+    console.log(`--- jest: ${notRun} test(s) skipped, todo or left out by a focused test`);
+  }
 } else {
   failed += 1;
 }
@@ -48,7 +56,8 @@ if (existsSync('playwright.config.ts')) {
   if (existsSync(pwJson)) {
     const stats = JSON.parse(readFileSync(pwJson, 'utf8')).stats ?? {};
     passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
-    failed += stats.unexpected ?? 0;
+    failed += (stats.unexpected ?? 0) + (stats.skipped ?? 0);
+    if (stats.skipped > 0) console.log(`--- browser: ${stats.skipped} test(s) skipped or fixme`);
     if (!pwOk && !(stats.unexpected > 0)) failed += 1;
   } else {
     failed += 1;

@@ -28,6 +28,9 @@ interface TestFixtures {
 
 export const PHONE_VIEWPORT = { width: 844, height: 390 };
 
+/** How long the end of a test waits for sends still in flight before it checks them. */
+const SETTLE_MS = 300;
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   castServer: [
     // eslint-disable-next-line no-empty-pattern
@@ -43,7 +46,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await provide(new ControlApi(castServer.url));
   },
 
-  openPhone: async ({ browser, castServer, api, locale }, provide) => {
+  openPhone: async ({ browser, castServer, api, locale }, provide, testInfo) => {
     const phones: Phone[] = [];
     let queue: Promise<unknown> = Promise.resolve();
     const exclusive = <R>(work: () => Promise<R>): Promise<R> => {
@@ -69,9 +72,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       return phone;
     });
 
+    // Every text a phone sent was expected by the test, none more: checked only
+    // when the test passed, where leftovers are a fault and not its aftermath.
+    let unexpected: string[] = [];
+    if (testInfo.status === testInfo.expectedStatus) {
+      // A send the last action doubled may still be on its way.
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+      const perPhone = await Promise.all(phones.map((phone) => phone.unexpectedSent()));
+      unexpected = perPhone.flat();
+    }
     const errors = phones.flatMap((phone) => phone.pageErrors);
     await Promise.all(contexts.map((context) => context.close()));
     expect(errors, 'uncaught errors in the app').toEqual([]);
+    expect(unexpected, 'texts the phones sent that the test did not expect').toEqual([]);
   },
 });
 

@@ -21,6 +21,10 @@ export class Phone {
   name = '';
   /** Index of the next sent text that a test has not yet checked. */
   private cursor = 0;
+  /** Earlier sessions of this phone, with how far their sent texts were checked. */
+  private readonly earlier: { deviceId: string; sessionId: string; cursor: number }[] = [];
+  /** The test said it does not check what this phone sends from some point on. */
+  private sentUnchecked = false;
   /** Uncaught errors of the page: the app must survive whatever it is sent. */
   readonly pageErrors: string[] = [];
 
@@ -82,6 +86,13 @@ export class Phone {
         .toEqual(['Hello']);
       return found as string;
     });
+    if (this.device && this.sessionId) {
+      this.earlier.push({
+        deviceId: this.device.id,
+        sessionId: this.sessionId,
+        cursor: this.cursor,
+      });
+    }
     this.device = device;
     this.sessionId = sessionId;
     this.cursor = 1;
@@ -119,6 +130,33 @@ export class Phone {
       })
       .toEqual(expected);
     this.cursor = from + expected.length;
+  }
+
+  /**
+   * This test does not check what the phone sends from here on, so the check
+   * at the end of the test leaves it out. Say why where it is called.
+   */
+  ignoreRemainingSent(): void {
+    this.sentUnchecked = true;
+  }
+
+  /**
+   * Texts this phone sent, in any of its sessions, after the last one a test
+   * expected: at the end of a test there must be none, or a doubled message
+   * would pass unseen.
+   */
+  async unexpectedSent(): Promise<string[]> {
+    if (this.sentUnchecked) return [];
+    const sessions = [...this.earlier];
+    if (this.device && this.sessionId) {
+      sessions.push({ deviceId: this.device.id, sessionId: this.sessionId, cursor: this.cursor });
+    }
+    const extra: string[] = [];
+    for (const { deviceId, sessionId, cursor } of sessions) {
+      const { received } = await this.api.session(deviceId, sessionId);
+      extra.push(...received.slice(cursor).map((text) => `${sessionId}: ${text}`));
+    }
+    return extra;
   }
 
   async sessionState(): Promise<string> {

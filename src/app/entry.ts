@@ -9,6 +9,6 @@ import App from './App';
  * under the name the Expo native shell and the web build start ("main").
  */
 export function registerEntry(): void {
-  AppRegistry.registerComponent(manifest.name, () => App);
+  AppRegistry.registerComponent(manifest.expo.name, () => App);
   registerRootComponent(App);
 }

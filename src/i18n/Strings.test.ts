@@ -1,7 +1,14 @@
 import { getLocales } from 'expo-localization';
 import { I18nManager, Platform, Settings } from 'react-native';
 
-import { LANGUAGES, STRING_TABLE, lookupString, pickLanguage, type StringKey } from './Strings';
+import {
+  CAST_PICKER_TABLE,
+  LANGUAGES,
+  STRING_TABLE,
+  lookupString,
+  pickLanguage,
+  type StringKey,
+} from './Strings';
 
 type StringsModule = typeof import('./Strings');
 
@@ -123,6 +130,19 @@ describe('table', () => {
       }
     }
     expect(keysOf('en')).toHaveLength(44);
+  });
+
+  it('gives the web device picker every text in every column, apart from the receiver-named keys', () => {
+    const pickerKeys = Object.keys(CAST_PICKER_TABLE.en).sort();
+    for (const language of LANGUAGES) {
+      const column = CAST_PICKER_TABLE[language];
+      expect(Object.keys(column).sort()).toEqual(pickerKeys);
+      for (const text of Object.values(column)) expect(text.length).toBeGreaterThan(0);
+      // A receiver naming a picker key as a label gets nothing.
+      expect(lookupString(STRING_TABLE[language], 'disconnect')).toBe('');
+    }
+    expect(loadOnDevice('fr-FR').CastPickerStrings.disconnect).toBe('Arrêter de caster');
+    expect(loadOnDevice('de-DE').CastPickerStrings.disconnect).toBe('Stop casting');
   });
 
   it('keeps the product texts exactly, odd spellings included', () => {

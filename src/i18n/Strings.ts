@@ -208,6 +208,62 @@ export const STRING_TABLE: Readonly<Record<Language, StringColumn>> = Object.fre
   pt: Object.freeze(PT),
 });
 
+// The web device picker's texts. They are no labels a receiver can name, so they
+// stay out of the table's columns and lookups.
+const CAST_PICKER_EN = {
+  button: 'Cast',
+  title: 'Cast to a device',
+  searching: 'Looking for devices…',
+  noDevices: 'No cast devices found',
+  unreachable: 'The local cast server is not reachable',
+  retry: 'Try again',
+  connecting: 'Connecting to',
+  connected: 'Connected to',
+  disconnect: 'Stop casting',
+  close: 'Close',
+};
+export type CastPickerTexts = Readonly<Record<keyof typeof CAST_PICKER_EN, string>>;
+
+export const CAST_PICKER_TABLE: Readonly<Record<Language, CastPickerTexts>> = Object.freeze({
+  en: Object.freeze(CAST_PICKER_EN),
+  es: Object.freeze({
+    button: 'Enviar',
+    title: 'Enviar a un dispositivo',
+    searching: 'Buscando dispositivos…',
+    noDevices: 'No se encontraron dispositivos',
+    unreachable: 'No se puede acceder al servidor de cast local',
+    retry: 'Reintentar',
+    connecting: 'Conectando con',
+    connected: 'Conectado a',
+    disconnect: 'Dejar de enviar',
+    close: 'Cerrar',
+  }),
+  fr: Object.freeze({
+    button: 'Caster',
+    title: 'Caster sur un appareil',
+    searching: 'Recherche d’appareils…',
+    noDevices: 'Aucun appareil trouvé',
+    unreachable: 'Le serveur de cast local est injoignable',
+    retry: 'Réessayer',
+    connecting: 'Connexion à',
+    connected: 'Connecté à',
+    disconnect: 'Arrêter de caster',
+    close: 'Fermer',
+  }),
+  pt: Object.freeze({
+    button: 'Transmitir',
+    title: 'Transmitir para um dispositivo',
+    searching: 'Procurando dispositivos…',
+    noDevices: 'Nenhum dispositivo encontrado',
+    unreachable: 'O servidor de cast local não está acessível',
+    retry: 'Tentar novamente',
+    connecting: 'Conectando a',
+    connected: 'Conectado a',
+    disconnect: 'Parar de transmitir',
+    close: 'Fechar',
+  }),
+});
+
 /** The column for a BCP 47 tag or locale id: its language part ("pt" of "pt-BR" or "pt_PT"), else English. */
 export function pickLanguage(tag: unknown): Language {
   if (typeof tag !== 'string') return 'en';
@@ -227,6 +283,9 @@ export const LANGUAGE: Language = pickLanguage(deviceLocale.preferredLanguageTag
 
 /** The texts in the device's language, by fixed key: `Strings.settings`. */
 export const Strings: StringColumn = STRING_TABLE[LANGUAGE];
+
+/** The web device picker's texts in the device's language. */
+export const CastPickerStrings: CastPickerTexts = CAST_PICKER_TABLE[LANGUAGE];
 
 /** Lookup by a key known only at run time (a label the receiver names); unknown keys give "". */
 export function stringFor(key: unknown): string {

@@ -7,6 +7,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import GoogleCast from 'react-native-google-cast';
 
 import { castPlatform } from './cast/cast';
+import type { CastStateName } from './cast/cast.types';
 import { haptics } from './haptics/haptics';
 import { keepScreenAwake, releaseScreenAwake } from './keepAwake/keepAwake';
 import { networkPlatform } from './network/network';
@@ -78,6 +79,34 @@ describe('native cast adapter', () => {
     (GoogleCast.getCastState as jest.Mock).mockResolvedValueOnce(null);
     await expect(castPlatform.getCastState()).resolves.toBeNull();
   });
+
+  // The library's states as numbers, unlike the app's names, so a state
+  // handed through unmapped shows; anything else the library answers is no state.
+  const LIBRARY_STATE = { NO_DEVICES_AVAILABLE: 0, NOT_CONNECTED: 1, CONNECTING: 2, CONNECTED: 3 };
+
+  async function castStateFor(answer: unknown): Promise<CastStateName | null> {
+    const library = jest.requireMock('react-native-google-cast');
+    const states = jest.replaceProperty(library, 'CastState', LIBRARY_STATE);
+    try {
+      (GoogleCast.getCastState as jest.Mock).mockResolvedValueOnce(answer);
+      return await castPlatform.getCastState();
+    } finally {
+      states.restore();
+    }
+  }
+
+  it.each([
+    [LIBRARY_STATE.NO_DEVICES_AVAILABLE, 'noDevicesAvailable'],
+    [LIBRARY_STATE.NOT_CONNECTED, 'notConnected'],
+    [LIBRARY_STATE.CONNECTING, 'connecting'],
+    [LIBRARY_STATE.CONNECTED, 'connected'],
+    ['connected', null],
+    [7, null],
+    [undefined, null],
+    [null, null],
+  ])('maps the library cast state %p to %p', async (answer, expected) => {
+    await expect(castStateFor(answer)).resolves.toBe(expected);
+  });
 });
 
 describe('device service adapters', () => {
@@ -91,6 +120,22 @@ describe('device service adapters', () => {
     (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ isConnected: false });
     await expect(networkPlatform.fetchState()).resolves.toEqual({ isConnected: false });
   });
+
+  it.each([
+    ['a full wifi state', { type: 'wifi', isConnected: true, isInternetReachable: false }, true],
+    ['an unknown state', { type: 'unknown', isConnected: null, details: null }, null],
+  ])('answers %s with the connected flag alone', async (_name, state, isConnected) => {
+    (NetInfo.fetch as jest.Mock).mockResolvedValueOnce(state);
+    await expect(networkPlatform.fetchState()).resolves.toStrictEqual({ isConnected });
+  });
+
+  it.each([null, undefined])(
+    'answers a query the library answers with %p as null',
+    async (none) => {
+      (NetInfo.fetch as jest.Mock).mockResolvedValueOnce(none);
+      await expect(networkPlatform.fetchState()).resolves.toBeNull();
+    },
+  );
 
   it.each([
     ['keep awake', () => keepScreenAwake('t'), KeepAwake.activateKeepAwakeAsync],

@@ -167,7 +167,7 @@ describe.each([
         const name = /getMainComponentName\(\): String = "([^"]+)"/.exec(
           read(dir, activityFile()),
         )?.[1];
-        expect(name).toBe(manifest.name);
+        expect(name).toBe(manifest.expo.name);
         expect(registeredComponentNames()).toContain(name);
       });
 
@@ -270,7 +270,7 @@ describe.each([
         expect(info.UISupportedInterfaceOrientations).toBeDefined();
         expect(info.EXDefaultScreenOrientationMask).toBe('UIInterfaceOrientationMaskLandscape');
         const name = /withModuleName: "([^"]+)"/.exec(read(dir, APP_DELEGATE))?.[1];
-        expect(name).toBe(manifest.name);
+        expect(name).toBe(manifest.expo.name);
         expect(registeredComponentNames()).toContain(name);
       });
 

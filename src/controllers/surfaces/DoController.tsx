@@ -9,6 +9,7 @@ import { RoundButton } from '../buttons/RoundButton';
 import { Colors } from '../Colors';
 import { FONT_FAMILY } from '../font';
 import { actionButtonGeometry, BUTTON_SPACE, type ActionButtonGeometry } from '../geometry';
+import { fittedFontSize } from '../labelFit';
 import { actionLabels } from '../labels';
 import { useControllerEvent } from './useControllerEvent';
 
@@ -23,6 +24,9 @@ interface Size {
  * rather than jump in size under the thumb each time B comes and goes.
  */
 const BUTTON_SLOTS = 2;
+/** A label's size when it fits; a longer one shrinks to the face's width. */
+export const LABEL_SIZE = 32;
+export const LABEL_PADDING = 6;
 
 /** The round action buttons beside the pad: A always, B for "STANDARD" games. */
 export function DoController() {
@@ -79,15 +83,22 @@ const ActionButton = memo(function ActionButton({
     [senderIdRef, type],
   );
   const measured = geometry.ring.size > 0;
-  // Kept while the label stays, so that hiding or showing B leaves its face alone.
+  const faceSize = geometry.face.size;
+  // Kept while the label and the face's size stay, so that hiding or showing B leaves its face alone.
   const text = useMemo(
     () =>
       measured ? (
-        <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+        <Text
+          style={[
+            styles.label,
+            { fontSize: fittedFontSize(label, faceSize, LABEL_PADDING, LABEL_SIZE) },
+          ]}
+          numberOfLines={1}
+        >
           {label}
         </Text>
       ) : null,
-    [measured, label],
+    [measured, label, faceSize],
   );
   return (
     <RoundButton
@@ -114,10 +125,9 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   label: {
     fontFamily: FONT_FAMILY,
-    fontSize: 32,
     color: Colors.primaryText,
     textAlign: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: LABEL_PADDING,
   },
 });
 

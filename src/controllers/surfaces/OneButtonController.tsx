@@ -8,9 +8,22 @@ import { eventGameConfig } from '../../link/protocol';
 import { RoundButton } from '../buttons/RoundButton';
 import { Colors } from '../Colors';
 import { FONT_FAMILY } from '../font';
+import { fittedFontSize, textWidthEm } from '../labelFit';
 import { oneButtonLabel } from '../labels';
 import { RootView } from '../RootView';
 import { useControllerEvent } from './useControllerEvent';
+
+export const ONE_BUTTON_FACE = 215;
+export const ONE_BUTTON_LABEL_SIZE = 24;
+const ONE_BUTTON_PADDING = 12;
+
+/** The label wraps onto two lines at its spaces; its longest word must fit one line. */
+export function oneButtonFontSize(label: string): number {
+  const longestWord = label
+    .split(/\s+/)
+    .reduce((a, b) => (textWidthEm(b) > textWidthEm(a) ? b : a), '');
+  return fittedFontSize(longestWord, ONE_BUTTON_FACE, ONE_BUTTON_PADDING, ONE_BUTTON_LABEL_SIZE);
+}
 
 /** One large button that sends A: "TAP" unless the game names a label. */
 export function OneButtonController() {
@@ -24,14 +37,14 @@ export function OneButtonController() {
     () => (
       <RoundButton
         size={225}
-        faceSize={215}
+        faceSize={ONE_BUTTON_FACE}
         ring={Colors.gradientDo}
         fire="down"
         onAction={press}
         testID="onebutton"
         accessibilityLabel={label || ACTION_DO.A}
       >
-        <Text style={styles.label} numberOfLines={2}>
+        <Text style={[styles.label, { fontSize: oneButtonFontSize(label) }]} numberOfLines={2}>
           {label}
         </Text>
       </RoundButton>
@@ -50,10 +63,9 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: {
     fontFamily: FONT_FAMILY,
-    fontSize: 24,
     color: Colors.primaryText,
     textAlign: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: ONE_BUTTON_PADDING,
   },
 });
 

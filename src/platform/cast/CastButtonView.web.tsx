@@ -4,28 +4,18 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../controllers/Colors';
+import { CastPickerStrings } from '../../i18n/Strings';
 import type { CastStateName } from './cast.types';
 import { localCast } from './cast.web';
 import type { CastButtonViewProps } from './CastButtonView.types';
 import type { DeviceInfo } from './localCastWire';
 
 /**
- * The picker's own wording. On a phone the Cast SDK draws this dialog in the
- * system's words, outside the app's string table; the web stand-in keeps its
- * texts here, with the dialog.
+ * The picker's wording in the device's language. On a phone the Cast SDK draws
+ * this dialog in the system's words; the web stand-in takes them from the
+ * string table.
  */
-export const PICKER_TEXTS = {
-  button: 'Cast',
-  title: 'Cast to a device',
-  searching: 'Looking for devices…',
-  noDevices: 'No cast devices found',
-  unreachable: 'The local cast server is not reachable',
-  retry: 'Try again',
-  connecting: 'Connecting to',
-  connected: 'Connected to',
-  disconnect: 'Stop casting',
-  close: 'Close',
-} as const;
+export const PICKER_TEXTS = CastPickerStrings;
 
 const SIZE = 24;
 

@@ -160,14 +160,19 @@ describe('the web cast adapter against the local cast server', () => {
     expect((await sessions())[0].received).toEqual(['Hello']);
   });
 
-  it('stops telling a removed subscription', async () => {
+  it('stops telling a removed subscription, and only that one', async () => {
     const c = client();
     const manager = createCastPlatform(c).createSessionManager();
     const heard: string[] = [];
+    const kept: string[] = [];
     const subscription = manager.onSessionStarting(() => heard.push('starting'));
+    // Subscribed alongside on the same manager: shows the event did fire.
+    manager.onSessionStarting(() => kept.push('starting'));
+    manager.onSessionStartFailed(() => kept.push('startFailed'));
     subscription.remove();
     await c.startSession(BROKEN_TV_ID);
-    await new Promise((r) => setTimeout(r, 600));
+    await until(() => kept.includes('startFailed'), 'the failed start');
+    expect(kept).toEqual(['starting', 'startFailed']);
     expect(heard).toEqual([]);
   });
 

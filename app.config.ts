@@ -5,7 +5,7 @@ import { withMainComponent } from './plugins/withMainComponent';
 import { withNotificationSettings } from './plugins/withNotificationSettings';
 import { withSensorLandscape } from './plugins/withSensorLandscape';
 import { withServiceFilesCheck } from './plugins/withServiceFilesCheck';
-import { buildAppConfig } from './src/app/buildSettings';
+import { buildAppConfig } from './src/shell/buildSettings';
 
 /** Shown by iOS when the app asks for permission to track. */
 const TRACKING_USAGE_TEXT = 'This identifier will be used to deliver personalized ads to you.';
@@ -94,6 +94,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           receiverAppId: settings.castReceiverAppId,
           // The receiver runs games, not media: there is no media to control.
           expandedController: false,
+          // iOS freezes a backgrounded app and its sockets, so a session kept open
+          // would only die of missed heartbeats and end. Suspended, it comes back
+          // as a resumed session, which gets its channel and greeting again.
+          iosSuspendSessionsWhenBackgrounded: true,
         },
       ],
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],

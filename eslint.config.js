@@ -16,6 +16,66 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The layers, lowest first: ui and shell tables, link, platform, session, controllers, screens.
+    // A layer imports only from those below it, so a change low down never waits on a view.
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/controllers',
+              from: './src/screens',
+              message: 'controllers/ sit below screens/: move the shared part to session/.',
+            },
+            {
+              target: './src/session',
+              from: ['./src/screens', './src/controllers'],
+              message: 'session/ sits below the views: it holds rules and state, never a view.',
+            },
+            {
+              target: './src/ui',
+              from: [
+                './src/shell',
+                './src/link',
+                './src/platform',
+                './src/services',
+                './src/session',
+                './src/controllers',
+                './src/screens',
+              ],
+              message: 'ui/ holds the bare button and dialog: callers pass colours and texts in.',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/screens', './src/controllers', './src/session'],
+              message: 'platform/ adapters sit below the app: pass what they need in instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The stand-in cast server is a development tool; only tests may start it.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/castlocal', '**/castlocal/**'],
+              message: 'src/ cannot import castlocal/: the app reaches it only over its WebSocket.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest module factories and Node tools load modules with require().
     files: [
       '**/*.test.ts',

@@ -77,11 +77,12 @@ export function buildApp(): string {
 }
 
 /**
- * Makes the blank app from its template package, exports it and measures its
- * bundle. The template comes through `npm pack` (the registry only); its
- * packages are the project's own, linked in, so nothing else is installed.
+ * Makes the blank app from its template package and exports it; returns the
+ * folder of its web build. The template comes through `npm pack` (the
+ * registry only); its packages are the project's own, linked in, so nothing
+ * else is installed.
  */
-export function blankBundleSize(): BundleSize {
+export function buildBlank(): string {
   const work = mkdtempSync(join(tmpdir(), 'bench-blank-'));
   try {
     run('npm', ['pack', BLANK_TEMPLATE, '--silent', '--pack-destination', work], work);
@@ -94,9 +95,9 @@ export function blankBundleSize(): BundleSize {
     }
     // rm never follows this link: the project's packages stay.
     symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
-    const out = join(work, 'dist');
+    const out = join(CACHE, 'blank');
     exportWeb(project, out);
-    return bundleSize(out);
+    return out;
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,5 +1,6 @@
 import { compareSequence } from './load';
 import { droppedFrames, percentile } from './stats';
+import { atLeast, atMost, ratiosAtMost } from './targets';
 import {
   busyWithin,
   findMark,
@@ -93,5 +94,30 @@ describe('benchmark figures', () => {
       extra: 1,
       firstDifference: 2,
     });
+  });
+
+  it.each([
+    ['at most, under the limit', atMost('f', 1.9, 2), true, '1.90 ×'],
+    ['at most, on the limit', atMost('f', 2, 2), true, '2.00 ×'],
+    ['at most, over it', atMost('f', 2.01, 2), false, '2.01 ×'],
+    ['at most, not measured', atMost('f', NaN, 2), false, 'n/a ×'],
+    ['at least, on the limit', atLeast('f', 0.8, 0.8), true, '0.80 ×'],
+    ['at least, under it', atLeast('f', 0.79, 0.8), false, '0.79 ×'],
+    ['at least, not measured', atLeast('f', NaN, 0.8), false, 'n/a ×'],
+    ['a count of none', atMost('dropped', 0, 0, '', 0), true, '0'],
+    ['a count of one', atMost('dropped', 1, 0, '', 0), false, '1'],
+  ])('judges a target: %s', (_, target, pass, value) => {
+    expect(target).toMatchObject({ pass, value });
+  });
+
+  it('takes each ratio at its own percentile of the two sample sets', () => {
+    // p50 3 against 2 (1.5 ×), p95 and p99 the largest, 10 against 4 (2.5 ×).
+    const app = [1, 3, 2, 10, 3];
+    const reference = [2, 2, 1, 4, 2];
+    expect(ratiosAtMost('join', app, reference, 2, [50, 95], 'the bare page')).toEqual([
+      { figure: 'join p50 app ÷ the bare page', value: '1.50 ×', target: '≤ 2 ×', pass: true },
+      { figure: 'join p95 app ÷ the bare page', value: '2.50 ×', target: '≤ 2 ×', pass: false },
+    ]);
+    expect(ratiosAtMost('stream', app, [], 2).map((t) => t.pass)).toEqual([false, false]);
   });
 });

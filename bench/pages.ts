@@ -108,6 +108,11 @@ export class BenchPage {
     return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
+  /** Slows the page's main thread `rate` times (1 for full speed), as on a low-end phone. */
+  async throttle(rate: number): Promise<void> {
+    await this.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+
   async collectGarbage(): Promise<void> {
     // Twice: objects freed by the first pass's finalisers go in the second.
     await this.cdp.send('HeapProfiler.collectGarbage');

@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { startCastServer, type CastServer } from '../castlocal/castServer';
 import type { StandInDevice as CastDevice } from '../castlocal/StandInDevice';
 import { LIVING_ROOM_ID } from '../castlocal/devices';
+import { castConnected } from './events';
 
 export interface Arrival {
   sessionId: string;
@@ -21,10 +22,13 @@ export function wallClock(): number {
 }
 
 type Waiter = { sessionId: string; count: number; resolve: () => void };
+type Watcher = { match: (arrival: Arrival) => boolean; resolve: (arrival: Arrival) => void };
 
 export class BenchServer {
   private readonly arrivals = new Map<string, Arrival[]>();
   private waiters: Waiter[] = [];
+  private watchers: Watcher[] = [];
+  private greetAs: string | null = null;
 
   private constructor(
     readonly server: CastServer,
@@ -35,7 +39,34 @@ export class BenchServer {
       const arrival = { sessionId: session.sessionId, text, at: wallClock() };
       original(session, text, now);
       this.record(arrival);
+      // As the receiver game does: the greeting is answered at once.
+      if (this.greetAs !== null && text === 'Hello') {
+        device.deliver(session.sessionId, castConnected(this.greetAs));
+      }
     };
+  }
+
+  /** While set, every phone that says "Hello" is greeted back with this sender id. */
+  answerGreetings(senderId: string | null): void {
+    this.greetAs = senderId;
+  }
+
+  /** The next text from any phone that `match` accepts; rejects after `timeoutMs`. */
+  nextArrival(match: (arrival: Arrival) => boolean, timeoutMs = 10000): Promise<Arrival> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.watchers = this.watchers.filter((w) => w !== watcher);
+        reject(new Error(`no awaited text reached the server within ${timeoutMs} ms`));
+      }, timeoutMs);
+      const watcher: Watcher = {
+        match,
+        resolve: (arrival) => {
+          clearTimeout(timer);
+          resolve(arrival);
+        },
+      };
+      this.watchers.push(watcher);
+    });
   }
 
   static async start(distDir: string): Promise<BenchServer> {
@@ -57,6 +88,11 @@ export class BenchServer {
       this.arrivals.set(arrival.sessionId, list);
     }
     list.push(arrival);
+    this.watchers = this.watchers.filter((w) => {
+      if (!w.match(arrival)) return true;
+      w.resolve(arrival);
+      return false;
+    });
     this.waiters = this.waiters.filter((w) => {
       if (w.sessionId !== arrival.sessionId || list.length < w.count) return true;
       w.resolve();

@@ -66,6 +66,23 @@ for (const { way, close } of CLOSE_WAYS) {
   });
 }
 
+test('settings: the header shows a new name as soon as the dialog closes, with no message from the receiver', async ({
+  openPhone,
+}) => {
+  const phone = await openPhone();
+  await phone.join('Ana', ME);
+  await playing(phone);
+  await expect(phone.byId('header.name')).toHaveText('Ana');
+
+  await openDialog(phone);
+  await phone.byId('settings.name').fill('Bruno');
+  await phone.byId('settings.close').tap();
+  await expect(phone.byId('settings.dialog')).toBeHidden();
+  // Nothing is sent to the phone here: the header redraws from the setting alone.
+  await expect(phone.byId('header.name')).toHaveText('Bruno');
+  await phone.expectSent(gameText(ME, 'PROFILE_UPDATE', 'Bruno'));
+});
+
 test('settings: a letter typed into the middle of a full name is refused', async ({
   openPhone,
 }) => {

@@ -24,6 +24,7 @@ jest.mock('react-native-google-cast', () => {
     onSessionEnding: jest.fn(() => ({ remove: jest.fn() })),
     onSessionEnded: jest.fn(() => ({ remove: jest.fn() })),
     endCurrentSession: jest.fn(() => Promise.resolve()),
+    getCurrentCastSession: jest.fn(() => Promise.resolve(null)),
   };
   const CastState = {
     NO_DEVICES_AVAILABLE: 'noDevicesAvailable',

@@ -1,5 +1,5 @@
 /** The numeric keypad's answer editing and layout, without any drawing. */
-import { KEYPAD } from '../app/AppConstants';
+import { KEYPAD } from '../shell/AppConstants';
 
 export type KeypadKind = 'digits' | 'operators';
 

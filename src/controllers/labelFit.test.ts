@@ -95,10 +95,10 @@ describe('every button label fits its face in every language', () => {
 
   it('shrinks only the labels that need it', () => {
     const face = actionButtonGeometry(222, 279, 2).face.size;
-    const fit = (label: string) => fittedFontSize(label, face, LABEL_PADDING, LABEL_SIZE);
-    expect(fit('FEU')).toBe(LABEL_SIZE);
-    expect(fit('CHANGEMENT')).toBeLessThan(LABEL_SIZE);
-    expect(fit('SÉLECTIONNER')).toBeLessThan(fit('CHANGEMENT'));
+    const fitted = (label: string) => fittedFontSize(label, face, LABEL_PADDING, LABEL_SIZE);
+    expect(fitted('FEU')).toBe(LABEL_SIZE);
+    expect(fitted('CHANGEMENT')).toBeLessThan(LABEL_SIZE);
+    expect(fitted('SÉLECTIONNER')).toBeLessThan(fitted('CHANGEMENT'));
   });
 
   it.each(LANGUAGES)('keeps the one big button at its full size in %s', (language) => {

@@ -1,5 +1,5 @@
-import { EDITION } from '../app/AppConfig';
-import { englishInfoFor, titleFor } from '../app/edition';
+import { EDITION } from '../shell/AppConfig';
+import { englishInfoFor, titleFor } from '../shell/edition';
 import { deviceLocale } from '../platform/locale/locale';
 
 /**

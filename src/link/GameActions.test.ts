@@ -1,7 +1,7 @@
 import * as ExpoHaptics from 'expo-haptics';
 
 import { FakeCast } from '../../test/fakes/fakeCast';
-import { ACTION_MOVE } from '../app/AppConstants';
+import { ACTION_MOVE } from '../shell/AppConstants';
 import { CastBridge } from './castBridge';
 import { EventBus } from './EventBus';
 import {

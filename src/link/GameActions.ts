@@ -1,4 +1,4 @@
-import { ACTION_GAME, VIBRARTION } from '../app/AppConstants';
+import { ACTION_GAME, VIBRARTION } from '../shell/AppConstants';
 import { haptics } from '../platform/haptics/haptics';
 import { getChannelObj, isChannel } from './castBridge';
 import {
@@ -18,7 +18,7 @@ const SILENT_GAME_ACTIONS: ReadonlySet<string> = new Set([
   ACTION_GAME.AD_COMPLETED,
 ]);
 
-/** The settings dialog hands its "Vibrate on Action" switch over on every redraw. */
+/** The settings store hands its "Vibrate on Action" switch over whenever it changes. */
 export function shouldVibrateOnAction(value: boolean): void {
   vibrateOnAction = value;
 }

@@ -1,7 +1,12 @@
-import { EVENT, NAMESPACE } from '../app/AppConstants';
+import { EVENT, NAMESPACE } from '../shell/AppConstants';
 import { CastBridge, getChannelObj } from './castBridge';
 import { EventBus } from './EventBus';
-import { FakeCast, FakeSessionManager } from '../../test/fakes/fakeCast';
+import {
+  FakeCast,
+  type FakeChannel,
+  FakeSession,
+  FakeSessionManager,
+} from '../../test/fakes/fakeCast';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -32,16 +37,49 @@ describe('cast session bridge', () => {
     expect(received).toEqual(['{"data":{"type":"CAST_CONNECTED","senderId":"s1"}}']);
   });
 
-  it('ends a session still connected at start with the stop-casting flag, publishing ending and ended', async () => {
+  it('takes up a session still connected at start as a resumed one, without ending it', async () => {
     const cast = new FakeCast();
-    cast.startSession();
-    const seen: string[] = [];
-    EventBus.subscribe(EVENT.SESSION.ENDING, () => seen.push('ending'));
-    EventBus.subscribe(EVENT.SESSION.ENDED, () => seen.push('ended'));
+    const session = cast.startSession();
+    const seen: [string, unknown][] = [];
+    for (const name of [EVENT.SESSION.RESUMED, EVENT.SESSION.ENDING, EVENT.SESSION.ENDED]) {
+      EventBus.subscribe(name, (payload) => seen.push([name, payload]));
+    }
     const { manager } = start(cast);
     await flush();
-    expect(manager.endCalls).toEqual([true]);
-    expect(seen).toEqual(['ending', 'ended']);
+    expect(manager.endCalls).toEqual([]);
+    expect(seen).toEqual([[EVENT.SESSION.RESUMED, session]]);
+    expect(session.channels).toHaveLength(1);
+    expect(session.channel?.sent).toEqual(['Hello']);
+    expect(getChannelObj()).toBe(session.channel);
+  });
+
+  it.each([
+    ['the library hands over no session', (cast: FakeCast) => (cast.hideCurrentSession = true)],
+    ['the session query fails', (cast: FakeCast) => (cast.failCurrentSession = true)],
+    ['its channel cannot be added', (cast: FakeCast) => (cast.session!.failAddChannel = true)],
+  ])(
+    'leaves a session connected at start, without stopping the receiver, when %s',
+    async (_label, fault) => {
+      const cast = new FakeCast();
+      cast.startSession();
+      fault(cast);
+      const seen: string[] = [];
+      EventBus.subscribe(EVENT.SESSION.ENDED, () => seen.push('ended'));
+      const { manager } = start(cast);
+      await flush();
+      expect(manager.endCalls).toEqual([false]);
+      expect(seen).toEqual(['ended']);
+    },
+  );
+
+  it('takes up a session once when its resumption is reported before the query is answered', async () => {
+    const cast = new FakeCast();
+    cast.startSession();
+    start(cast);
+    const resumed = cast.resumeSession();
+    await flush();
+    expect(cast.allChannels).toEqual([resumed.channel]);
+    expect(resumed.channel?.sent).toEqual(['Hello']);
   });
 
   it('leaves a session that is not connected alone at start', async () => {
@@ -94,7 +132,6 @@ describe('cast session bridge', () => {
   it.each([
     ['startFailed', EVENT.SESSION.START_FAILED],
     ['resuming', EVENT.SESSION.RESUMING],
-    ['resumed', EVENT.SESSION.RESUMED],
     ['ending', EVENT.SESSION.ENDING],
     ['ended', EVENT.SESSION.ENDED],
   ] as const)('republishes %s as %s with the session', (callback, busName) => {
@@ -106,11 +143,54 @@ describe('cast session bridge', () => {
     expect(payloads).toEqual([session]);
   });
 
-  it('gives a resumed session no channel', async () => {
-    const { cast } = start();
-    const session = cast.resumeSession();
-    await flush();
-    expect(session.channels).toHaveLength(0);
+  describe.each([
+    ['back from the background (the native session kept its channel)', true],
+    ['with a new native session', false],
+  ])('a session resumed %s', (_label, sameNative) => {
+    it('gets its channel again once, the one handler and the greeting; nothing arrives twice', async () => {
+      const { cast } = start();
+      const started = cast.startSession();
+      await flush();
+      const first = started.channel!;
+      const received: string[] = [];
+      const order: string[] = [];
+      EventBus.subscribe(EVENT.SESSION.RESUMED, () => order.push('resumed'));
+      EventBus.subscribe(EVENT.RECEIVER_MESSAGE, (text) => received.push(text));
+      cast.receiverSends('before', NAMESPACE.NAME);
+
+      for (const round of [1, 2]) {
+        const previous = getChannelObj() as FakeChannel;
+        const resumed = cast.resumeSession({ sameNative });
+        await flush();
+        const channel = resumed.channel!;
+        expect(resumed.channels).toHaveLength(1);
+        expect(previous.handler).toBeNull();
+        expect(previous.removed).toBe(true);
+        expect(channel.handlersSet).toBe(1);
+        expect(channel.sent).toEqual(['Hello']);
+        expect(getChannelObj()).toBe(channel);
+        // Every channel object of the namespace hears the receiver; only the newest may answer.
+        cast.receiverSends(`after resume ${round}`, NAMESPACE.NAME);
+      }
+      expect(received).toEqual(['before', 'after resume 1', 'after resume 2']);
+      expect(order).toEqual(['resumed', 'resumed']);
+      expect(first.sent).toEqual(['Hello']);
+    });
+
+    it('is left, without stopping the receiver, when its channel cannot be added', async () => {
+      const { cast, manager } = start();
+      cast.startSession();
+      await flush();
+      const ended: unknown[] = [];
+      EventBus.subscribe(EVENT.SESSION.ENDED, (p) => ended.push(p));
+      const resumed = new FakeSession(cast);
+      resumed.failAddChannel = true;
+      cast.session = resumed;
+      manager.emit('resumed', resumed);
+      await flush();
+      expect(manager.endCalls).toEqual([false]);
+      expect(ended).toEqual([resumed]);
+    });
   });
 
   it('tears down in order and leaves no subscriber on the bus', async () => {

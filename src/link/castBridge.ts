@@ -1,4 +1,4 @@
-import { EVENT, NAMESPACE } from '../app/AppConstants';
+import { EVENT, NAMESPACE } from '../shell/AppConstants';
 import { castPlatform } from '../platform/cast/cast';
 import {
   CAST_STATE_CONNECTED,
@@ -27,6 +27,23 @@ export function getChannelObj(): ChannelObj {
 
 export function isChannel(value: ChannelObj): value is CastChannelHandle {
   return value !== null && typeof (value as CastChannelHandle).sendMessage === 'function';
+}
+
+function removeQuietly(channel: CastChannelHandle): Promise<void> {
+  try {
+    return channel.remove().catch(() => {});
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+/** Ends the session without asking the receiver application to stop. */
+function leaveSession(manager: CastSessionManager): void {
+  try {
+    manager.endCurrentSession(false).catch(() => {});
+  } catch {
+    // No session to end.
+  }
 }
 
 /** The connect screen's own clean-up, which runs inside the bridge teardown. */
@@ -58,6 +75,7 @@ export class CastBridge {
    * hand each receiver message over twice.
    */
   private liveSession: CastSessionHandle | null = null;
+  private stopped = false;
 
   constructor(
     private readonly sessionManager: CastSessionManager | null,
@@ -65,23 +83,22 @@ export class CastBridge {
   ) {}
 
   initGoogleCast(): void {
-    void this.stopCasting();
     const manager = this.sessionManager;
     if (!manager) return;
+    // Asked now, answered once the subscriptions below exist.
+    void this.takeUpCurrentSession(manager);
     const s = this.subscriptions;
     s.starting = manager.onSessionStarting((session) => {
       if (session) EventBus.publish(EVENT.SESSION.STARTING, session);
     });
-    s.started = manager.onSessionStarted((session) => this.sessionStarted(session));
+    s.started = manager.onSessionStarted((session) => this.sessionLive(session, 'started'));
     s.startFailed = manager.onSessionStartFailed((session) =>
       EventBus.publish(EVENT.SESSION.START_FAILED, session),
     );
     s.resuming = manager.onSessionResuming((session) =>
       EventBus.publish(EVENT.SESSION.RESUMING, session),
     );
-    s.resumed = manager.onSessionResumed((session) =>
-      EventBus.publish(EVENT.SESSION.RESUMED, session),
-    );
+    s.resumed = manager.onSessionResumed((session) => this.sessionLive(session, 'resumed'));
     s.ending = manager.onSessionEnding((session) =>
       EventBus.publish(EVENT.SESSION.ENDING, session),
     );
@@ -103,20 +120,69 @@ export class CastBridge {
     }
   }
 
-  private sessionStarted(session: CastSessionHandle | null | undefined): void {
+  /**
+   * A session still connected when the bridge starts (the app was started
+   * again while casting, or the library resumed it before anyone listened) is
+   * taken up as a resumed one. Stopping it would stop the game on the TV for
+   * every player; only a session that cannot be taken up is left, and then
+   * without stopping the receiver application.
+   */
+  private async takeUpCurrentSession(manager: CastSessionManager): Promise<void> {
+    let session: CastSessionHandle | null = null;
+    try {
+      if ((await this.platform.getCastState()) !== CAST_STATE_CONNECTED) return;
+      // A session callback answered first: that session is live already.
+      if (this.liveSession || this.stopped) return;
+      session = await manager.getCurrentSession();
+    } catch {
+      session = null;
+    }
+    if (this.liveSession || this.stopped) return;
+    if (session) this.sessionLive(session, 'resumed');
+    else leaveSession(manager);
+  }
+
+  /**
+   * Started and resumed alike: the library gives a resumed session no channel
+   * (the native side may even be a new session), so each one gets the channel
+   * added again, the one handler and the greeting.
+   */
+  private sessionLive(
+    session: CastSessionHandle | null | undefined,
+    how: 'started' | 'resumed',
+  ): void {
+    const previous = channelObj;
     channelObj = session ?? null;
     this.liveSession = session ?? null;
+    // The earlier channel's handler never runs again: every channel object of the
+    // namespace hears each message, so it would be handed over twice.
+    if (isChannel(previous)) {
+      try {
+        previous.offMessage();
+      } catch {
+        // Delivery already stopped.
+      }
+    }
     if (!session) return;
-    EventBus.publish(EVENT.SESSION.STARTED, session);
-    let pending: Promise<CastChannelHandle>;
+    EventBus.publish(how === 'started' ? EVENT.SESSION.STARTED : EVENT.SESSION.RESUMED, session);
+    const request = (): Promise<CastChannelHandle | null> =>
+      this.liveSession === session ? session.addChannel(NAMESPACE.NAME) : Promise.resolve(null);
+    let pending: Promise<CastChannelHandle | null>;
     try {
-      pending = session.addChannel(NAMESPACE.NAME);
-    } catch {
-      return;
+      // A resumed session may be the same native session, still holding the old
+      // channel, which would keep a new one of the namespace from registering.
+      // Removal goes by namespace, so the old one goes before the new one is
+      // asked for, never after. A started session is new: nothing of it to remove.
+      pending =
+        how === 'resumed' && isChannel(previous)
+          ? removeQuietly(previous).then(request)
+          : Promise.resolve(request());
+    } catch (error) {
+      pending = Promise.reject(error);
     }
     pending.then(
       (channel) => {
-        if (this.liveSession !== session) return;
+        if (!channel || this.liveSession !== session) return;
         channelObj = channel;
         // The handler goes in before the greeting, so an immediate answer is not lost.
         channel.onMessage((text) => EventBus.publish(EVENT.RECEIVER_MESSAGE, text));
@@ -127,7 +193,11 @@ export class CastBridge {
         }
       },
       () => {
-        // No channel: no greeting, no messages; the session's end still arrives.
+        // No channel: no greeting, no messages. A started session's end still
+        // arrives; a resumed one would look joined and hear nothing, so it is left.
+        if (how === 'resumed' && this.liveSession === session && this.sessionManager) {
+          leaveSession(this.sessionManager);
+        }
       },
     );
   }
@@ -135,6 +205,7 @@ export class CastBridge {
   /** Runs when the connect screen goes away; the order of the steps is fixed. */
   teardown(steps: TeardownSteps): void {
     this.liveSession = null;
+    this.stopped = true;
     const s = this.subscriptions;
     for (const key of [
       'ended',

@@ -1,4 +1,4 @@
-import { ACTION, type DoType, type GameActionType } from '../app/AppConstants';
+import { ACTION, type DoType, type GameActionType } from '../shell/AppConstants';
 
 /** Action messages (phone to receiver). Key order is part of the wire format. */
 
@@ -77,7 +77,12 @@ export function buildGameMessage(
   );
 }
 
-/** Receiver events (receiver to phone), as far as the phone reads them. */
+/**
+ * Receiver events (receiver to phone), as read once from the channel text
+ * (`readReceiverMessage`): a part the phone branches on is present only when
+ * it is of the kind named here. The rest is kept as the receiver sent it and
+ * passed on so (analytics, high scores), or shown by rules that take any value.
+ */
 
 export interface ControllerButtons {
   A?: unknown;
@@ -88,16 +93,16 @@ export interface GameConfig {
   gameName?: unknown;
   connectedPlayers?: unknown;
   gameDuration?: unknown;
-  controllerType?: unknown;
-  controllerButtons?: ControllerButtons | unknown;
-  showOperators?: unknown;
+  controllerType?: string;
+  controllerButtons?: ControllerButtons;
+  showOperators?: boolean;
 }
 
 export interface ReceiverEventData {
-  type?: unknown;
+  type?: string;
   adminId?: unknown;
   senderId?: unknown;
-  gameConfig?: GameConfig | unknown;
+  gameConfig?: GameConfig;
   gameId?: unknown;
   modeId?: unknown;
   score?: unknown;
@@ -110,12 +115,12 @@ export interface EventUtil {
 }
 
 export interface ReceiverEvent {
-  event?: unknown;
+  event?: string;
   data?: ReceiverEventData;
   util?: EventUtil;
 }
 
-/** The decorated event with `data` and `util`, as the surfaces expect it. */
+/** The decorated event with `util`, as the surfaces expect it. */
 export interface DecoratedEvent extends ReceiverEvent {
   util: EventUtil;
 }
@@ -124,22 +129,10 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Reads `data` of an event only when it is an object. */
-export function eventData(event: ReceiverEvent | null | undefined): ReceiverEventData | undefined {
-  const data = event?.data;
-  return isPlainObject(data) ? (data as ReceiverEventData) : undefined;
-}
-
-/** Reads `data.gameConfig` only when it is an object. */
-export function eventGameConfig(event: ReceiverEvent | null | undefined): GameConfig | undefined {
-  const config = eventData(event)?.gameConfig;
-  return isPlainObject(config) ? (config as GameConfig) : undefined;
-}
-
-/** `data.type` when it is a text. */
-export function eventType(event: ReceiverEvent | null | undefined): string | undefined {
-  const type = eventData(event)?.type;
-  return typeof type === 'string' ? type : undefined;
+/** `data` of a parsed message, only when it is an object (its parts are not read). */
+export function messageData(message: Record<string, unknown>): Record<string, unknown> | undefined {
+  const data = message.data;
+  return isPlainObject(data) ? data : undefined;
 }
 
 /**

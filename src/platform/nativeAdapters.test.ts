@@ -24,6 +24,7 @@ function nativeChannel() {
       listener = l;
     }),
     offMessage: jest.fn(),
+    remove: jest.fn(() => Promise.resolve()),
     sendMessage: jest.fn(() => Promise.resolve()),
     deliver: (message: unknown) => listener?.(message),
   };
@@ -68,6 +69,19 @@ describe('native cast adapter', () => {
     wrapped.offMessage();
     expect(channel.sendMessage).toHaveBeenCalledWith({ action: 'DO' });
     expect(channel.offMessage).toHaveBeenCalled();
+    await wrapped.remove();
+    expect(channel.remove).toHaveBeenCalled();
+  });
+
+  it('hands over the current session wrapped as its callbacks pass it, and none as null', async () => {
+    const manager = castPlatform.createSessionManager();
+    let resumed: unknown;
+    manager.onSessionResumed((s) => (resumed = s));
+    const session = { addChannel: jest.fn() };
+    sdkHandler('onSessionResumed')(session);
+    nativeManager.getCurrentCastSession.mockResolvedValueOnce(session);
+    await expect(manager.getCurrentSession()).resolves.toBe(resumed);
+    await expect(manager.getCurrentSession()).resolves.toBeNull();
   });
 
   it('ends the session with the flag it is given and maps the cast state', async () => {

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { ACTION_GAME, STORAGE_KEY } from '../app/AppConstants';
-import type { ScreenProps } from '../app/routeParams';
+import { ACTION_GAME, STORAGE_KEY } from '../shell/AppConstants';
+import type { ScreenProps } from '../shell/routeParams';
 import { ShowAlert } from '../controllers/alerts/ShowAlert';
 import { limitEdit } from '../controllers/characterLimit';
-import { Colors } from '../controllers/Colors';
+import { Colors } from '../shell/Colors';
 import { FONT_FAMILY } from '../controllers/font';
 import { RootView } from '../controllers/RootView';
 import { Strings } from '../i18n/Strings';
@@ -13,6 +13,7 @@ import { performGameAction } from '../link/GameActions';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { recordError } from '../services/recordError';
 import { setItem } from '../services/storage';
+import { Button } from '../ui/Button';
 import { useDrawnWhenCovered } from './useDrawnWhenCovered';
 
 /** The name is kept for later runs; the player joins whether or not the write succeeds. */
@@ -78,15 +79,14 @@ export function Avatar({ route, navigation }: ScreenProps<'avatar'>) {
           onSubmitEditing={connectToGames}
           style={styles.nameField}
         />
-        <Pressable
+        <Button
           testID="avatar.join"
-          accessibilityRole="button"
-          accessibilityLabel={Strings.joinTheGame}
+          label={Strings.joinTheGame}
+          text={Strings.joinTheGame}
+          textStyle={styles.joinText}
           onPress={connectToGames}
           style={styles.joinButton}
-        >
-          <Text style={styles.joinText}>{Strings.joinTheGame}</Text>
-        </Pressable>
+        />
       </View>
     </RootView>
   );

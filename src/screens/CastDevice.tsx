@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/routeParams';
+import type { ScreenProps } from '../shell/routeParams';
 import { Images } from '../assets/images';
-import { Colors } from '../controllers/Colors';
+import { Colors } from '../shell/Colors';
 import { FONT_FAMILY } from '../controllers/font';
 import { RootView } from '../controllers/RootView';
 import { Strings } from '../i18n/Strings';
@@ -18,7 +18,7 @@ import { useDrawnWhenCovered } from './useDrawnWhenCovered';
  * connecting view while a cast session starts, and the hand-over once the
  * receiver has greeted this phone.
  */
-export function CastDevice({ navigation }: ScreenProps<'castDevice'>) {
+export function CastDevice({ navigation, route }: ScreenProps<'castDevice'>) {
   const [isWiFiOn, setWifiOn] = useState(false);
   const [loader, setLoader] = useState(false);
   const drawn = useDrawnWhenCovered();
@@ -31,6 +31,24 @@ export function CastDevice({ navigation }: ScreenProps<'castDevice'>) {
       setWifiOn,
       goToAvatarScreen: (params) => navigation.navigate('avatar', params),
       goToControllerManager: (params) => navigation.navigate('controllerManager', params),
+      // This screen keeps its place (same key, so it is not created again); what
+      // was over it goes, and a new screen takes the resumed session's parameters.
+      returnToAvatarScreen: (params) =>
+        navigation.reset({
+          index: 1,
+          routes: [
+            { key: route.key, name: 'castDevice' },
+            { name: 'avatar', params },
+          ],
+        }),
+      returnToControllerManager: (params) =>
+        navigation.reset({
+          index: 1,
+          routes: [
+            { key: route.key, name: 'castDevice' },
+            { name: 'controllerManager', params },
+          ],
+        }),
       resetToNewConnectScreen: () =>
         navigation.reset({ index: 0, routes: [{ name: 'castDevice' }] }),
     });

@@ -8,9 +8,9 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CONTROLLER, EVENT, type ControllerKind } from '../app/AppConstants';
-import type { ScreenProps } from '../app/routeParams';
-import { Colors } from '../controllers/Colors';
+import { CONTROLLER, EVENT, type ControllerKind } from '../shell/AppConstants';
+import type { ScreenProps } from '../shell/routeParams';
+import { Colors } from '../shell/Colors';
 import {
   DefaultController,
   LoadingController,
@@ -22,17 +22,13 @@ import { EventBus } from '../link/EventBus';
 import { releaseScreenAwake, keepScreenAwake } from '../platform/keepAwake/keepAwake';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { AdBanner } from '../services/AdBanner';
-import { ControllerContext, PopupRoundContext } from './ControllerContext';
-import { recordSenderDeviceId, setCurrentReceiverEvent } from './controllerState';
-import { ReceiverEventHandler, type ControllerView } from './receiverEventHandler';
+import { ControllerContext, PopupRoundContext } from '../session/ControllerContext';
+import { recordSenderDeviceId, setCurrentReceiverEvent } from '../session/controllerState';
+import { ReceiverEventHandler, type ControllerView } from '../session/receiverEventHandler';
 import { SurfaceBoundary } from './SurfaceBoundary';
 
-export {
-  getCurrentReceiverEvent,
-  getSenderDeviceId,
-  playerNameUpdated,
-  shouldVibrateOnTurn,
-} from './controllerState';
+export { getCurrentReceiverEvent, getSenderDeviceId } from '../session/controllerState';
+export { playerNameUpdated, shouldVibrateOnTurn } from '../session/settings';
 
 /** The surface of a controller kind; any other kind shows the waiting surface. */
 function renderSurface(kind: ControllerKind): ReactElement {

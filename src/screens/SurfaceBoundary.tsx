@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 
 import { LoadingController } from '../controllers/surfaces';
 import { recordError } from '../services/recordError';
-import { ControllerContext } from './ControllerContext';
+import { ControllerContext } from '../session/ControllerContext';
 
 export interface SurfaceBoundaryProps {
   /** Changes with every receiver event: each one gets a new try at the real surface. */

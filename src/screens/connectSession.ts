@@ -1,12 +1,12 @@
-import { ACTION_GAME, CONNECT_TIMING, EVENT, STORAGE_KEY } from '../app/AppConstants';
-import type { AvatarParams, ControllerManagerParams } from '../app/routeParams';
+import { ACTION_GAME, CONNECT_TIMING, EVENT, STORAGE_KEY } from '../shell/AppConstants';
+import type { AvatarParams, ControllerManagerParams } from '../shell/routeParams';
 import { ShowAlert } from '../controllers/alerts/ShowAlert';
 import { holdOverlay } from '../controllers/overlayGate';
 import { deviceLocaleIdentifier, Strings } from '../i18n/Strings';
 import { CastBridge } from '../link/castBridge';
 import { EventBus, type BusHandle } from '../link/EventBus';
 import { performGameAction } from '../link/GameActions';
-import { eventData, isPlainObject, parseMessage } from '../link/protocol';
+import { isPlainObject, messageData, parseMessage } from '../link/protocol';
 import { castPlatform } from '../platform/cast/cast';
 import { networkPlatform } from '../platform/network/network';
 import type { NetworkAnswer } from '../platform/network/network.types';
@@ -16,7 +16,7 @@ import { deviceLanguage } from '../services/Analytics';
 import { recordError } from '../services/recordError';
 import { initNotification } from '../services/reminder';
 import { getItem } from '../services/storage';
-import { getCurrentReceiverEvent } from './controllerState';
+import { getCurrentReceiverEvent } from '../session/controllerState';
 
 /** What the connect screen's session logic needs from the screen and the navigator. */
 export interface ConnectScreenHost {
@@ -24,6 +24,12 @@ export interface ConnectScreenHost {
   setWifiOn(on: boolean): void;
   goToAvatarScreen(params: AvatarParams): void;
   goToControllerManager(params: ControllerManagerParams): void;
+  /**
+   * After a resumed session: the stack becomes this connect screen and a new
+   * screen of the route, whatever was shown over it before.
+   */
+  returnToAvatarScreen(params: AvatarParams): void;
+  returnToControllerManager(params: ControllerManagerParams): void;
   /** Replaces the whole stack with one new connect screen. */
   resetToNewConnectScreen(): void;
 }
@@ -47,6 +53,8 @@ export class ConnectSession {
   private own: BusHandle[] = [];
   private firstMessageWait: BusHandle | null = null;
   private storedPlayerName: string | null = null;
+  /** The stored-name read under way, or the last one; settled either way. */
+  private nameRead: Promise<void> = Promise.resolve();
   private tornDown = false;
 
   constructor(private readonly host: ConnectScreenHost) {}
@@ -71,6 +79,7 @@ export class ConnectSession {
       EventBus.subscribe(S.STARTING, () => this.onSessionStarting()),
       EventBus.subscribe(S.STARTED, () => this.onSessionStarted()),
       EventBus.subscribe(S.START_FAILED, () => this.onSessionStartFailed()),
+      EventBus.subscribe(S.RESUMED, () => this.onSessionResumed()),
       EventBus.subscribe(S.ENDED, () => this.onSessionEnded()),
     ];
   }
@@ -126,7 +135,7 @@ export class ConnectSession {
 
   private getPlayerName(): void {
     try {
-      getItem(STORAGE_KEY.PLAYER_NAME).then(
+      this.nameRead = getItem(STORAGE_KEY.PLAYER_NAME).then(
         (value) => {
           // An empty stored name counts as none.
           this.storedPlayerName = typeof value === 'string' && value !== '' ? value : null;
@@ -144,6 +153,32 @@ export class ConnectSession {
   }
 
   private onSessionStarted(): void {
+    this.waitForGreeting((senderId) => this.goToAvatar(senderId, false));
+  }
+
+  /**
+   * The session came back (from the background, or the app was started again
+   * while casting) with its channel added again: the receiver greets this phone
+   * once more and is told the player again. The name may have been stored or
+   * changed since this screen read it, so it is read again and waited for.
+   */
+  private onSessionResumed(): void {
+    this.getPlayerName();
+    this.host.setLoader(true);
+    this.waitForGreeting((senderId) => this.afterNameRead(() => this.goToAvatar(senderId, true)));
+  }
+
+  /** Runs `step` once the newest stored-name read has settled, unless the screen went. */
+  private afterNameRead(step: () => void): void {
+    const read = this.nameRead;
+    read.then(() => {
+      if (this.tornDown) return;
+      if (this.nameRead === read) step();
+      else this.afterNameRead(step);
+    });
+  }
+
+  private waitForGreeting(handOver: (deviceSenderId: string | undefined) => void): void {
     EventBus.unsubscribe(this.firstMessageWait);
     const wait = EventBus.subscribe(EVENT.RECEIVER_MESSAGE, (text) => {
       if (typeof text !== 'string' || text === '') return; // keep waiting
@@ -151,9 +186,9 @@ export class ConnectSession {
       EventBus.unsubscribe(wait);
       if (this.firstMessageWait === wait) this.firstMessageWait = null;
       const parsed = parseMessage(text);
-      const data = isPlainObject(parsed) ? eventData(parsed) : undefined;
+      const data = isPlainObject(parsed) ? messageData(parsed) : undefined;
       if (data?.type === EVENT.CAST.CAST_CONNECTED) {
-        this.goToAvatar(typeof data.senderId === 'string' ? data.senderId : undefined);
+        handOver(typeof data.senderId === 'string' ? data.senderId : undefined);
       }
     });
     this.firstMessageWait = wait;
@@ -172,21 +207,29 @@ export class ConnectSession {
     Promise.resolve().then(() => ShowAlert(Strings.title, Strings.alertSessionEnded));
   }
 
-  /** The hand-over once the receiver has greeted this phone. */
-  private goToAvatar(deviceSenderId: string | undefined): void {
+  /**
+   * The hand-over once the receiver has greeted this phone. After a resume the
+   * player goes back to the screen of the session, never onto a second one.
+   */
+  private goToAvatar(deviceSenderId: string | undefined, resumed: boolean): void {
     let languageCode = '';
     attempt(() => {
       languageCode = deviceLocaleIdentifier();
     });
     deviceLanguage({ languageCode });
     const playerName = this.storedPlayerName;
+    const host = this.host;
     if (playerName !== null) {
       performGameAction(deviceSenderId, ACTION_GAME.CONNECT, playerName, null, null, languageCode);
-      this.host.setLoader(false);
-      attempt(() => this.host.goToControllerManager({ playerName, deviceSenderId }));
+      host.setLoader(false);
+      const params = { playerName, deviceSenderId };
+      attempt(() =>
+        resumed ? host.returnToControllerManager(params) : host.goToControllerManager(params),
+      );
     } else {
-      this.host.setLoader(false);
-      attempt(() => this.host.goToAvatarScreen({ deviceSenderId, languageCode }));
+      host.setLoader(false);
+      const params = { deviceSenderId, languageCode };
+      attempt(() => (resumed ? host.returnToAvatarScreen(params) : host.goToAvatarScreen(params)));
     }
   }
 

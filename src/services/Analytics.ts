@@ -1,4 +1,4 @@
-import { ANALYTICS } from '../app/AppConstants';
+import { ANALYTICS } from '../shell/AppConstants';
 import { analyticsClient } from '../platform/analytics/analytics';
 import type { AnalyticsParams } from '../platform/analytics/analytics.types';
 

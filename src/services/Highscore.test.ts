@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { highscorePrefixFor } from '../app/edition';
+import { highscorePrefixFor } from '../shell/edition';
 import { performGameAction } from '../link/GameActions';
 import { crashReporter } from '../platform/crash/crash';
 import { getHighscore, highscoreKey, updateHighscore } from './Highscore';

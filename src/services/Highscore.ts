@@ -1,4 +1,4 @@
-import { ACTION_GAME, STORAGE_KEY } from '../app/AppConstants';
+import { ACTION_GAME, STORAGE_KEY } from '../shell/AppConstants';
 import { performGameAction } from '../link/GameActions';
 import type { SenderId } from '../link/protocol';
 import { recordError } from './recordError';

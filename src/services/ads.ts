@@ -1,10 +1,10 @@
-import { AppConfig } from '../app/AppConfig';
-import { ACTION_GAME, IS_TEST, UNITY_ADS } from '../app/AppConstants';
+import { AppConfig } from '../shell/AppConfig';
+import { ACTION_GAME, IS_TEST, UNITY_ADS } from '../shell/AppConstants';
 import { performGameAction } from '../link/GameActions';
 import type { ReceiverEvent } from '../link/protocol';
 import { adsPlatform } from '../platform/ads/ads';
 import type { AdRequestConfiguration, AdsOS } from '../platform/ads/ads.types';
-import type { AppConfigRecord } from '../app/buildSettings';
+import type { AppConfigRecord } from '../shell/buildSettings';
 import { AdMobNotReady, AdMobStart } from './Analytics';
 import { recordError } from './recordError';
 

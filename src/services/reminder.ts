@@ -1,5 +1,5 @@
-import { EDITION } from '../app/AppConfig';
-import { notificationCategoryIdFor, notificationChannelIdFor } from '../app/edition';
+import { EDITION } from '../shell/AppConfig';
+import { notificationCategoryIdFor, notificationChannelIdFor } from '../shell/edition';
 import { appLinking } from '../platform/linking/linking';
 import { notificationScheduler as scheduler } from '../platform/notifications/notifications';
 

@@ -1,6 +1,11 @@
 /**
  * An in-memory cast library for tests: sessions can start, fail, resume and
  * end; the receiver side of a channel can answer; addChannel and sends can fail.
+ *
+ * Like the real library, `FakeCast.receiverSends` hands a receiver message to
+ * every channel object of the namespace that has a handler, as long as the
+ * native session has the namespace registered; `remove()` unregisters by
+ * namespace, whichever channel object it is called on.
  */
 import type {
   CastChannelHandle,
@@ -19,12 +24,16 @@ export class FakeChannel implements CastChannelHandle {
   handler: ((text: string) => void) | null = null;
   handlersSet = 0;
   stopped = false;
+  removed = false;
   /** Everything the phone sent, as wire text. */
   sent: string[] = [];
   /** 'now': sendMessage throws; 'later': it rejects. */
   failSends: false | 'now' | 'later' = false;
 
-  constructor(readonly namespace: string) {}
+  constructor(
+    readonly namespace: string,
+    private readonly cast?: FakeCast,
+  ) {}
 
   onMessage(handler: (text: string) => void): void {
     this.handler = handler;
@@ -35,6 +44,13 @@ export class FakeChannel implements CastChannelHandle {
   offMessage(): void {
     this.stopped = true;
     this.handler = null;
+  }
+
+  remove(): Promise<void> {
+    this.offMessage();
+    this.removed = true;
+    this.cast?.unregister(this.namespace);
+    return Promise.resolve();
   }
 
   sendMessage(message: string | object): Promise<void> {
@@ -65,9 +81,12 @@ export class FakeSession implements CastSessionHandle {
   /** Hold addChannel until `releaseChannel()`. */
   holdChannel = false;
 
+  constructor(private readonly cast?: FakeCast) {}
+
   addChannel(namespace: string): Promise<CastChannelHandle> {
     if (this.failAddChannel) return Promise.reject(new Error('addChannel failed'));
-    const channel = new FakeChannel(namespace);
+    const channel = new FakeChannel(namespace, this.cast);
+    this.cast?.register(channel);
     if (this.autoReply !== null) {
       const reply = this.autoReply;
       const send = channel.sendMessage.bind(channel);
@@ -134,6 +153,11 @@ export class FakeSessionManager implements CastSessionManager {
     return Promise.resolve();
   }
 
+  getCurrentSession(): Promise<CastSessionHandle | null> {
+    if (this.cast.failCurrentSession) return Promise.reject(new Error('no current session'));
+    return Promise.resolve(this.cast.hideCurrentSession ? null : this.cast.session);
+  }
+
   emit(name: CallbackName, session: CastSessionHandle | null | undefined): void {
     for (const listener of Array.from(this.listeners[name])) listener(session);
   }
@@ -149,6 +173,29 @@ export class FakeCast implements CastPlatform {
   state: CastStateName = 'notConnected';
   session: FakeSession | null = null;
   failCastState = false;
+  /** The library answers the current-session query with nothing, or fails it. */
+  hideCurrentSession = false;
+  failCurrentSession = false;
+  /** Namespaces registered on the native session, and every channel object made. */
+  registered = new Set<string>();
+  allChannels: FakeChannel[] = [];
+
+  register(channel: FakeChannel): void {
+    this.registered.add(channel.namespace);
+    this.allChannels.push(channel);
+  }
+
+  unregister(namespace: string): void {
+    this.registered.delete(namespace);
+  }
+
+  /** The receiver sends on the namespace: every channel object with a handler hears it. */
+  receiverSends(text: string, namespace: string): void {
+    if (!this.session || !this.registered.has(namespace)) return;
+    for (const channel of [...this.allChannels]) {
+      if (channel.namespace === namespace) channel.receive(text);
+    }
+  }
 
   createSessionManager(): FakeSessionManager {
     const manager = new FakeSessionManager(this);
@@ -167,9 +214,10 @@ export class FakeCast implements CastPlatform {
 
   /** The player picks the device: starting, then started. */
   startSession(configure?: (session: FakeSession) => void): FakeSession {
-    const session = new FakeSession();
+    const session = new FakeSession(this);
     configure?.(session);
     this.session = session;
+    this.registered.clear();
     this.emit('starting', session);
     this.state = 'connected';
     this.emit('started', session);
@@ -184,9 +232,16 @@ export class FakeCast implements CastPlatform {
     return session;
   }
 
-  resumeSession(): FakeSession {
-    const session = new FakeSession();
+  /**
+   * The library resumes the session: after the app was in the background (the
+   * native session and its channels stay, `sameNative`) or after the app was
+   * started again (a new native session without channels). Each callback passes
+   * a new session object, as the library does.
+   */
+  resumeSession(options: { sameNative?: boolean } = {}): FakeSession {
+    const session = new FakeSession(this);
     this.session = session;
+    if (!options.sameNative) this.registered.clear();
     this.emit('resuming', session);
     this.state = 'connected';
     this.emit('resumed', session);
@@ -198,6 +253,7 @@ export class FakeCast implements CastPlatform {
     const session = this.session;
     if (!session) return;
     this.session = null;
+    this.registered.clear();
     this.state = 'notConnected';
     this.emit('ending', session);
     this.emit('ended', session);

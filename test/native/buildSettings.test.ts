@@ -8,8 +8,8 @@ import {
   googleServiceInfoProblem,
   googleServicesProblem,
 } from '../../plugins/withServiceFilesCheck';
-import { buildAppConfig, DEFAULT_SKADNETWORK_IDS } from '../../src/app/buildSettings';
-import { notificationChannelIdFor } from '../../src/app/edition';
+import { buildAppConfig, DEFAULT_SKADNETWORK_IDS } from '../../src/shell/buildSettings';
+import { notificationChannelIdFor } from '../../src/shell/edition';
 
 const ROOT = path.resolve(__dirname, '../..');
 

@@ -15,8 +15,8 @@ import {
   googleServiceInfoProblem,
   googleServicesProblem,
 } from '../../plugins/withServiceFilesCheck';
-import { buildAppConfig, BuildSettings, SETTING_NAMES } from '../../src/app/buildSettings';
-import { channelNamespaceFor } from '../../src/app/edition';
+import { buildAppConfig, BuildSettings, SETTING_NAMES } from '../../src/shell/buildSettings';
+import { channelNamespaceFor } from '../../src/shell/edition';
 
 const ROOT = path.resolve(__dirname, '../..');
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
@@ -28,8 +28,8 @@ const CONFIG_INPUTS = [
   'plugins',
   'native',
   'assets',
-  'src/app/buildSettings.js',
-  'src/app/appConfigDefaults.js',
+  'src/shell/buildSettings.js',
+  'src/shell/appConfigDefaults.js',
   'src/assets/android',
   'src/assets/fonts',
 ];
@@ -119,15 +119,15 @@ function pngSize(file: string): { width: number; height: number } {
 function registeredComponentNames(): string[] {
   const names: string[] = [];
   jest.isolateModules(() => {
-    jest.doMock('../../src/app/App', () => ({ __esModule: true, default: () => null }));
+    jest.doMock('../../src/shell/App', () => ({ __esModule: true, default: () => null }));
     const { AppRegistry } = require('react-native');
     jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => {
       names.push(name as string);
       return name as string;
     });
-    require('../../src/app/entry').registerEntry();
+    require('../../src/shell/entry').registerEntry();
   });
-  jest.dontMock('../../src/app/App');
+  jest.dontMock('../../src/shell/App');
   return names;
 }
 
@@ -281,6 +281,8 @@ describe.each([
         );
         expect(info.NSLocalNetworkUsageDescription).toMatch(/\w{3,}.*Wi-Fi/);
         expect(read(dir, APP_DELEGATE)).toContain(`let receiverAppID = "${receiverAppId}"`);
+        // Suspended in the background, resumed on return (with the channel added again).
+        expect(read(dir, APP_DELEGATE)).toContain('options.suspendSessionsWhenBackgrounded = true');
       });
 
       it('carries the AdMob app id, the tracking text and the SKAdNetwork ids', () => {

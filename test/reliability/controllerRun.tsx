@@ -8,12 +8,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { recordError as crashlyticsRecordError } from '@react-native-firebase/crashlytics';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CONTROLLER } from '../../src/app/AppConstants';
-import { headerPlayerName } from '../../src/controllers/header/playerNameOverride';
+import { CONTROLLER } from '../../src/shell/AppConstants';
 import { CastBridge } from '../../src/link/castBridge';
 import { EventBus } from '../../src/link/EventBus';
 import { ControllerManager } from '../../src/screens/ControllerManager';
-import { playerNameUpdated } from '../../src/screens/controllerState';
+import { headerPlayerName, playerNameUpdated } from '../../src/session/settings';
 import { FakeCast, type FakeChannel } from '../fakes/fakeCast';
 import { ME, type Step } from './receiverMessages';
 

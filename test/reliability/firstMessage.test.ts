@@ -96,6 +96,8 @@ function recordingHost(calls: unknown[]): ConnectScreenHost {
     setWifiOn: () => {},
     goToAvatarScreen: (params) => calls.push(['avatar', params]),
     goToControllerManager: (params) => calls.push(['controllerManager', params]),
+    returnToAvatarScreen: (params) => calls.push(['back to avatar', params]),
+    returnToControllerManager: (params) => calls.push(['back to controllerManager', params]),
     resetToNewConnectScreen: () => calls.push(['reset']),
   };
 }

@@ -8,9 +8,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { Routes } from '../../src/app/Routes';
-import { headerPlayerName } from '../../src/controllers/header/playerNameOverride';
-import { playerNameUpdated } from '../../src/screens/controllerState';
+import { Routes } from '../../src/shell/Routes';
+import { headerPlayerName, playerNameUpdated } from '../../src/session/settings';
 import type { FakeCast, FakeChannel } from '../fakes/fakeCast';
 import { clearText, graphemes, pasteText, typeText } from './textField';
 

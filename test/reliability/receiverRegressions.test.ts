@@ -2,10 +2,10 @@
  * Cases the hostile-message properties found, kept as plain tests. Each one
  * is a message the phone must ignore: the current event and the kind stay.
  */
-import { eventData, parseMessage } from '../../src/link/protocol';
+import { parseMessage } from '../../src/link/protocol';
 import * as Highscore from '../../src/services/Highscore';
-import { ReceiverEventHandler, type ControllerView } from '../../src/screens/receiverEventHandler';
-import { playerNameUpdated } from '../../src/screens/controllerState';
+import { ReceiverEventHandler, type ControllerView } from '../../src/session/receiverEventHandler';
+import { playerNameUpdated } from '../../src/session/settings';
 import { ME } from './receiverMessages';
 
 jest.mock('../../src/services/Highscore');
@@ -40,7 +40,7 @@ describe('fields hidden behind a "__proto__" key are not read', () => {
     // A broadcast without data of its own may become the current event; nothing more.
     expect(views.every((view) => view.kind === 'LOADING' && !('data' in view.event))).toBe(true);
     expect(handler.current.kind).toBe('LOADING');
-    expect(eventData(handler.current.event)).toBeUndefined();
+    expect(handler.current.event.data).toBeUndefined();
     expect(Highscore.getHighscore).not.toHaveBeenCalled();
   });
 

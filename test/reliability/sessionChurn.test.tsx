@@ -10,7 +10,7 @@ import { logEvent } from '@react-native-firebase/analytics';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { Routes } from '../../src/app/Routes';
+import { Routes } from '../../src/shell/Routes';
 import { EventBus, type BusEventName } from '../../src/link/EventBus';
 import { INTERSTITIAL_LOAD_INTERVAL_MS } from '../../src/services/ads';
 import { BUS_SUBSCRIBER_FAILURE, recordError } from '../../src/services/recordError';
@@ -57,6 +57,7 @@ const CONNECT_SCREEN_SUBSCRIPTIONS: Record<string, number> = {
   onSessionStarting: 1,
   onSessionStarted: 1,
   onSessionStartFailed: 1,
+  onSessionResumed: 1,
   onSessionEnded: 1,
 };
 const BUS_NAMES: BusEventName[] = [
@@ -200,8 +201,8 @@ describe('session churn', () => {
           sessions.push(cast.resumeSession());
         });
         await settle();
-        // A resumed session gets no channel, and nothing listens for its resumption.
-        expect(liveChannelHandlers()).toBe(0);
+        // A resumed session gets its channel again, with one handler.
+        expect(liveChannelHandlers()).toBe(1);
         await endOfCycle(next, () => cast.endSession());
       } else {
         await play(i, kind === 'playNamed');

@@ -7,8 +7,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { crashReporter } from '../../src/platform/crash/crash';
 import { EventBus } from '../../src/link/EventBus';
-import { playerNameUpdated } from '../../src/screens/controllerState';
-import { headerPlayerName } from '../../src/controllers/header/playerNameOverride';
+import { headerPlayerName, playerNameUpdated } from '../../src/session/settings';
 import { controllerManagerScreen } from './controllerRun';
 import { ME } from './receiverMessages';
 
@@ -16,7 +15,7 @@ import { ME } from './receiverMessages';
 jest.mock('../../src/controllers/surfaces', () => {
   const actual = jest.requireActual('../../src/controllers/surfaces');
   const { useContext } = require('react');
-  const { ControllerContext } = require('../../src/screens/ControllerContext');
+  const { ControllerContext } = require('../../src/session/ControllerContext');
   return {
     ...actual,
     NavigationController: function FailingNavigation() {
@@ -29,7 +28,7 @@ jest.mock('../../src/controllers/surfaces', () => {
 jest.mock('../../src/controllers/settings/SettingButton', () => {
   const actual = jest.requireActual('../../src/controllers/settings/SettingButton');
   const { useContext } = require('react');
-  const { ControllerContext } = require('../../src/screens/ControllerContext');
+  const { ControllerContext } = require('../../src/session/ControllerContext');
   return {
     ...actual,
     SettingButton: function FailingSettings(props: object) {

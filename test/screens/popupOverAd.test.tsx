@@ -6,8 +6,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { OVERLAY_TIMING } from '../../src/app/AppConstants';
-import { Routes } from '../../src/app/Routes';
+import { OVERLAY_TIMING } from '../../src/shell/AppConstants';
+import { Routes } from '../../src/shell/Routes';
 import type { FakeCast, FakeChannel } from '../fakes/fakeCast';
 
 jest.mock('../../src/platform/cast/cast', () => ({

@@ -8,7 +8,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { Alert } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { Routes } from '../../src/app/Routes';
+import { Routes } from '../../src/shell/Routes';
 import { EventBus } from '../../src/link/EventBus';
 import type { FakeCast, FakeChannel, FakeSession } from '../fakes/fakeCast';
 import * as Analytics from '../../src/services/Analytics';
@@ -23,7 +23,7 @@ jest.mock('../../src/platform/cast/cast', () => ({
 jest.mock('../../src/controllers/surfaces', () => {
   const { useContext } = require('react');
   const { Text, View } = require('react-native');
-  const { ControllerContext } = require('../../src/screens/ControllerContext');
+  const { ControllerContext } = require('../../src/session/ControllerContext');
   const surface = (kind: string) =>
     function Surface() {
       const event = useContext(ControllerContext);
@@ -311,15 +311,29 @@ describe('sessions that fail or end', () => {
     expect(channel.stopped).toBe(true);
   });
 
-  it('a session still connected at start is ended (asking the receiver to stop), and the player sees "Session ended"', async () => {
-    cast.session = new (jest.requireActual('../fakes/fakeCast').FakeSession)();
+  it('a session still connected at start is taken up, not stopped: greeting, CONNECT, controller', async () => {
+    await AsyncStorage.setItem('playerName', 'Ann');
+    const session = new (jest.requireActual('../fakes/fakeCast').FakeSession)(cast);
+    cast.session = session;
     cast.state = 'connected';
     await openApp();
-    // With the stop flag first; the old screen's teardown then ends without it.
-    expect(cast.managers[0].endCalls).toEqual([true, false]);
-    expect(alerts()).toEqual([['Quillon', 'Session ended', ['OK']]]);
-    expect(cast.liveManagers()).toEqual([cast.managers[1]]);
-    expect(screen.getByTestId('connect.connected')).toBeTruthy();
+    expect(cast.managers[0].endCalls).toEqual([]);
+    expect(session.channels).toHaveLength(1);
+    const channel: FakeChannel = session.channel;
+    expect(channel.sent).toEqual(['Hello']);
+    expect(screen.getByTestId('connect.connecting')).toBeTruthy();
+
+    await receive(channel, castConnected('s-7'));
+    expect(channel.actions()).toEqual([
+      {
+        action: 'GAME',
+        data: { type: 'CONNECT', value: null, name: 'Ann', avatarId: null, language: LOCALE },
+        senderId: 's-7',
+      },
+    ]);
+    expect(screen.getByTestId('surface.LOADING')).toBeTruthy();
+    expect(alerts()).toEqual([]);
+    expect(cast.liveManagers()).toEqual([cast.managers[0]]);
   });
 
   it('joining again after a reset works on the new connect screen', async () => {
@@ -335,6 +349,95 @@ describe('sessions that fail or end', () => {
     expect(second.channel.actions()).toHaveLength(1);
     expect(second.channel.actions()[0].senderId).toBe('s-9');
     expect(screen.getByTestId('surface.LOADING')).toBeTruthy();
+  });
+});
+
+describe('resumed sessions', () => {
+  const surfaces = () =>
+    ['DEFAULT', 'LOADING', 'NAVIGATION', 'ONE_BUTTON', 'ALL_NUMERIC'].flatMap((kind) =>
+      screen.queryAllByTestId(`surface.${kind}`, { includeHiddenElements: true }),
+    );
+
+  async function resume(sameNative: boolean): Promise<FakeChannel> {
+    let session!: FakeSession;
+    act(() => {
+      session = cast.resumeSession({ sameNative });
+    });
+    await settle();
+    expect(session.channels).toHaveLength(1);
+    return session.channel!;
+  }
+
+  it.each([
+    ['back from the background', true],
+    ['on a new native session', false],
+  ])(
+    'a session resumed %s while playing: greeting, CONNECT again, back on one controller with the new sender id',
+    async (_label, sameNative) => {
+      await AsyncStorage.setItem('playerName', 'Ann');
+      await openApp();
+      const { channel: first } = await startSession();
+      await receive(first, castConnected('s-1'));
+      await receive(first, receiverEvent('DIRECT', { type: 'GAME_CONNECTED', adminId: 's-1' }));
+      expect(screen.getByTestId('surface.DEFAULT')).toBeTruthy();
+      const managers = cast.managers.length;
+
+      const channel = await resume(sameNative);
+      expect(channel.sent).toEqual(['Hello']);
+      await receive(channel, castConnected('s-2'));
+      expect(channel.actions()).toEqual([
+        {
+          action: 'GAME',
+          data: { type: 'CONNECT', value: null, name: 'Ann', avatarId: null, language: LOCALE },
+          senderId: 's-2',
+        },
+      ]);
+      expect(first.actions()).toHaveLength(1);
+      // One controller screen, made for the new sender id; the connect screen stayed.
+      expect(surfaces()).toHaveLength(1);
+      cast.receiverSends(
+        receiverEvent('DIRECT', { type: 'GAME_CONNECTED', adminId: 's-2' }),
+        channel.namespace,
+      );
+      await settle();
+      expect(screen.getByTestId('surface.DEFAULT')).toBeTruthy();
+      expect(surfaces()).toHaveLength(1);
+      expect(cast.managers).toHaveLength(managers);
+      expect(cast.liveManagers()).toHaveLength(1);
+      expect(alerts()).toEqual([]);
+    },
+  );
+
+  it('a name stored on the name screen after this connect screen read none is sent on resume', async () => {
+    await openApp();
+    const { channel: first } = await startSession();
+    await receive(first, castConnected('s-1'));
+    fireEvent.changeText(screen.getByTestId('avatar.name'), 'Bo');
+    fireEvent.press(screen.getByTestId('avatar.join'));
+    await settle();
+    expect(screen.getByTestId('surface.LOADING')).toBeTruthy();
+
+    const channel = await resume(true);
+    await receive(channel, castConnected('s-1'));
+    expect(channel.actions().map((a) => [a.data.type, a.data.name])).toEqual([['CONNECT', 'Bo']]);
+    expect(screen.queryByTestId('avatar.name')).toBeNull();
+    expect(surfaces()).toHaveLength(1);
+  });
+
+  it('without a stored name a resume goes back to the one name screen, sending nothing', async () => {
+    await openApp();
+    const { channel: first } = await startSession();
+    await receive(first, castConnected('s-1'));
+    expect(screen.getByTestId('avatar.name')).toBeTruthy();
+
+    const channel = await resume(true);
+    await receive(channel, castConnected('s-3'));
+    expect(channel.actions()).toEqual([]);
+    expect(screen.getAllByTestId('avatar.name', { includeHiddenElements: true })).toHaveLength(1);
+    fireEvent.changeText(screen.getByTestId('avatar.name'), 'Cy');
+    fireEvent.press(screen.getByTestId('avatar.join'));
+    await settle();
+    expect(channel.actions().map((a) => [a.data.type, a.senderId])).toEqual([['CONNECT', 's-3']]);
   });
 });
 

@@ -6,9 +6,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { headerPlayerName } from '../../src/controllers/header/playerNameOverride';
 import { CastBridge } from '../../src/link/castBridge';
-import { playerNameUpdated } from '../../src/screens/controllerState';
+import { headerPlayerName, playerNameUpdated } from '../../src/session/settings';
 import { FakeCast, type FakeChannel } from '../fakes/fakeCast';
 import { controllerManagerScreen, settle } from '../reliability/controllerRun';
 

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { currentAlert, pressAlertButton, subscribeAlerts } from '../../platform/alert/alertQueue';
-import { Colors } from '../Colors';
+import { Button } from '../../ui/Button';
+import { Colors } from '../../shell/Colors';
 
 /**
  * The in-app alert dialog, for builds without a platform alert (the browser).
@@ -23,16 +24,15 @@ export function AlertHost() {
         </Text>
         <View style={styles.buttons}>
           {alert.buttons.map((button, index) => (
-            <Pressable
+            <Button
               key={index}
               testID={`alert.button.${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
+              label={button.text}
+              text={button.text}
+              textStyle={styles.buttonText}
               onPress={() => pressAlertButton(alert.id, index)}
               style={styles.button}
-            >
-              <Text style={styles.buttonText}>{button.text}</Text>
-            </Pressable>
+            />
           ))}
         </View>
       </View>

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Colors } from '../Colors';
+import { Colors } from '../../shell/Colors';
 import { RoundButton } from './RoundButton';
 
 function button(fire: 'down' | 'release', onAction: () => void = () => {}) {

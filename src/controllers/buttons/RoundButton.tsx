@@ -1,6 +1,5 @@
 import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   View,
   type PressableProps,
@@ -9,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, type Gradient } from '../Colors';
+import { Button } from '../../ui/Button';
+import { Colors, type Gradient } from '../../shell/Colors';
 import { HORIZONTAL } from './gradient';
 import { GradientView } from './GradientView';
 import { TOUCH_DOWN_PRESS, touchDownHandlers } from './touchDown';
@@ -123,15 +123,9 @@ interface FaceProps {
 const Face = memo(function Face({ testID, style, handlers }: FaceProps) {
   const { accessibilityLabel, children } = useContext(FaceContext);
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      style={style}
-      {...handlers}
-    >
+    <Button testID={testID} label={accessibilityLabel} style={style} {...handlers}>
       {children}
-    </Pressable>
+    </Button>
   );
 });
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CastButtonView } from '../../platform/cast/CastButtonView';
 import { HORIZONTAL } from '../buttons/gradient';
 import { GradientView } from '../buttons/GradientView';
-import { Colors } from '../Colors';
+import { Colors } from '../../shell/Colors';
 
 /**
  * The cast button of the header: the platform's device picker button (24 by

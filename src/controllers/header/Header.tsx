@@ -3,8 +3,9 @@ import { StyleSheet, Text, View, Platform } from 'react-native';
 
 import { Strings } from '../../i18n/Strings';
 import type { ReceiverEvent } from '../../link/protocol';
-import { PopupRoundContext } from '../../screens/ControllerContext';
-import { Colors } from '../Colors';
+import { PopupRoundContext } from '../../session/ControllerContext';
+import { useSetting } from '../../session/settings';
+import { Colors } from '../../shell/Colors';
 import { FONT_FAMILY } from '../font';
 import { GameExit } from '../popup/GameExit';
 import { PlayPopup } from '../popup/PlayPopup';
@@ -12,9 +13,6 @@ import { SettingButton } from '../settings/SettingButton';
 import { ButtonCast } from './ButtonCast';
 import { useLatest } from '../useLatest';
 import { headerModel, instructionFontSize, popupKind, type HeaderTexts } from './headerModel';
-import { getHeaderPlayerName } from './playerNameOverride';
-
-export { headerPlayerName } from './playerNameOverride';
 
 export interface HeaderProps {
   receiverEvent?: ReceiverEvent;
@@ -32,7 +30,8 @@ const CAST = <ButtonCast key="cast" />;
  * the bar is redrawn only when what it shows changes.
  */
 export function Header({ receiverEvent }: HeaderProps) {
-  const model = headerModel(receiverEvent, getHeaderPlayerName(), TEXTS);
+  // Read as state: a rename redraws the header at once, with no receiver event.
+  const model = headerModel(receiverEvent, useSetting('playerName'), TEXTS);
   // A new round-end popup is a new instance, created open.
   const popupRound = useContext(PopupRoundContext);
   // The event shown when the exit button or a popup button is pressed.

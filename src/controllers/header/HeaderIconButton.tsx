@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { RoundButton } from '../buttons/RoundButton';
-import { Colors } from '../Colors';
+import { Colors } from '../../shell/Colors';
 
 export interface HeaderIconButtonProps {
   icon: ImageSourcePropType;

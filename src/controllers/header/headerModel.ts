@@ -1,6 +1,7 @@
 /** What the header bar shows for a receiver event: one row of the header table. */
-import { EVENT } from '../../app/AppConstants';
-import { eventData, eventGameConfig, eventType, type ReceiverEvent } from '../../link/protocol';
+import { EVENT } from '../../shell/AppConstants';
+import type { ReceiverEvent } from '../../link/protocol';
+import { showsRoundEndPopup } from '../../session/popupRound';
 
 export type Instruction =
   | { kind: 'text'; text: string }
@@ -45,7 +46,7 @@ export function headerName(
 }
 
 function gameNameText(event: ReceiverEvent): Instruction {
-  const config = eventGameConfig(event);
+  const config = event.data?.gameConfig;
   if (!config) return NOTHING;
   const name = config.gameName;
   // Shown as the receiver sent it; a name that is not text or number shows as empty.
@@ -55,28 +56,13 @@ function gameNameText(event: ReceiverEvent): Instruction {
   };
 }
 
-const ROUND_END_TYPES: ReadonlySet<string | undefined> = new Set([
-  GAME.GAME_READY,
-  GAME.GAME_OVER,
-  GAME.GAME_END,
-]);
-
-/** The admin's round-end popup shows for a game that is ready or a round that is over. */
-export function showsRoundEndPopup(event: ReceiverEvent | undefined): boolean {
-  return (
-    eventData(event) !== undefined &&
-    event?.util?.isAdmin === true &&
-    ROUND_END_TYPES.has(eventType(event))
-  );
-}
-
 export function headerModel(
   event: ReceiverEvent | undefined,
   override: string | null | undefined,
   texts: HeaderTexts,
 ): HeaderModel {
   const name = headerName(event, override);
-  const data = eventData(event);
+  const data = event?.data;
   if (!event || !data) {
     return {
       instruction: NOTHING,
@@ -92,7 +78,7 @@ export function headerModel(
   let showPopup = false;
   let showExit = false;
   let settingsMargin: 8 | 64 = 8;
-  switch (eventType(event)) {
+  switch (data.type) {
     case GAME.GAME_CONNECTED:
     case GAME.GAME_HOME:
       if (isAdmin) instruction = { kind: 'text', text: texts.connected };
@@ -134,5 +120,5 @@ export function instructionFontSize(os: string): number {
 
 /** The popup's centre buttons: replay and try next after a game's end, play otherwise. */
 export function popupKind(event: ReceiverEvent | undefined): PopupKind {
-  return eventType(event) === GAME.GAME_END ? 'end' : 'play';
+  return event?.data?.type === GAME.GAME_END ? 'end' : 'play';
 }

@@ -7,30 +7,22 @@ import {
   useSyncExternalStore,
   type RefObject,
 } from 'react';
-import {
-  Image,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { ACTION_GAME } from '../../app/AppConstants';
+import { ACTION_GAME } from '../../shell/AppConstants';
 import { Images } from '../../assets/images';
 import { Strings } from '../../i18n/Strings';
 import { performGameAction } from '../../link/GameActions';
-import { eventGameConfig, type ReceiverEvent } from '../../link/protocol';
+import type { ReceiverEvent } from '../../link/protocol';
 import { gameNext, gameReplay } from '../../services/Analytics';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { HORIZONTAL } from '../buttons/gradient';
 import { GradientView } from '../buttons/GradientView';
-import { LANDSCAPE_ONLY } from '../modalOrientations';
 import { overlaysGone, subscribeOverlays } from '../overlayGate';
-import { Colors, type Gradient } from '../Colors';
+import { Colors, type Gradient } from '../../shell/Colors';
 import type { PopupKind } from '../header/headerModel';
+import { Button } from '../../ui/Button';
+import { Dialog } from '../../ui/Dialog';
 
 export interface PlayPopupProps {
   /** Play, or replay and try next after a game's end. */
@@ -70,7 +62,7 @@ function stayOpen(): void {}
 function logChoice(event: ReceiverEvent | undefined, tag: PopupTag | undefined): void {
   try {
     if (tag === 'replay') {
-      const config = eventGameConfig(event);
+      const config = event?.data?.gameConfig;
       gameReplay(config ? { gameName: config.gameName } : {});
     } else if (tag === 'gameNext') {
       gameNext({ nextClicked: true });
@@ -107,56 +99,52 @@ export const PlayPopup = memo(function PlayPopup({ kind, eventRef }: PlayPopupPr
 
   return useMemo(
     () => (
-      <Modal
+      <Dialog
         visible={isModalVisible && presented}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        supportedOrientations={LANDSCAPE_ONLY}
         onRequestClose={stayOpen}
+        backdropColor={Colors.popupBackdrop}
+        layout="fill"
       >
-        <View style={styles.backdrop}>
-          <Pressable
-            testID="popup.exit"
-            accessibilityRole="button"
-            accessibilityLabel={ACCESSIBILITY_LABELS.popupExit}
-            onPress={() => toggleModal(ACTION_GAME.HOME)}
-            style={({ pressed }) => [styles.exitRing, pressed && styles.pressed]}
-          >
-            <View style={styles.exitDisc}>
-              <Image source={Images.exitGame} style={styles.exitIcon} resizeMode="contain" />
-            </View>
-          </Pressable>
-          <View style={styles.centre}>
-            {kind === 'end' ? (
-              <>
-                <PillButton
-                  testID="popup.replay"
-                  label={Strings.replay}
-                  icon={Images.replay}
-                  ring={Colors.gradientPlay}
-                  onPress={() => toggleModal(ACTION_GAME.PLAY, 'replay')}
-                />
-                <PillButton
-                  testID="popup.next"
-                  label={Strings.another}
-                  icon={Images.tryAnother}
-                  ring={Colors.gradientTryAnother}
-                  onPress={() => toggleModal(ACTION_GAME.GAME_NEXT, 'gameNext')}
-                />
-              </>
-            ) : (
-              <PillButton
-                testID="popup.play"
-                label={Strings.play}
-                icon={Images.play}
-                ring={Colors.gradientPlay}
-                onPress={() => toggleModal(ACTION_GAME.PLAY)}
-              />
-            )}
+        <Button
+          testID="popup.exit"
+          label={ACCESSIBILITY_LABELS.popupExit}
+          onPress={() => toggleModal(ACTION_GAME.HOME)}
+          style={styles.exitRing}
+          pressedStyle={styles.pressed}
+        >
+          <View style={styles.exitDisc}>
+            <Image source={Images.exitGame} style={styles.exitIcon} resizeMode="contain" />
           </View>
+        </Button>
+        <View style={styles.centre}>
+          {kind === 'end' ? (
+            <>
+              <PillButton
+                testID="popup.replay"
+                label={Strings.replay}
+                icon={Images.replay}
+                ring={Colors.gradientPlay}
+                onPress={() => toggleModal(ACTION_GAME.PLAY, 'replay')}
+              />
+              <PillButton
+                testID="popup.next"
+                label={Strings.another}
+                icon={Images.tryAnother}
+                ring={Colors.gradientTryAnother}
+                onPress={() => toggleModal(ACTION_GAME.GAME_NEXT, 'gameNext')}
+              />
+            </>
+          ) : (
+            <PillButton
+              testID="popup.play"
+              label={Strings.play}
+              icon={Images.play}
+              ring={Colors.gradientPlay}
+              onPress={() => toggleModal(ACTION_GAME.PLAY)}
+            />
+          )}
         </View>
-      </Modal>
+      </Dialog>
     ),
     [isModalVisible, presented, kind, toggleModal],
   );
@@ -172,12 +160,12 @@ interface PillButtonProps {
 
 function PillButton({ testID, label, icon, ring, onPress }: PillButtonProps) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.pillSpace, pressed && styles.pressed]}
+      style={styles.pillSpace}
+      pressedStyle={styles.pressed}
     >
       <GradientView
         colors={ring}
@@ -190,12 +178,11 @@ function PillButton({ testID, label, icon, ring, onPress }: PillButtonProps) {
           <Text style={styles.pillLabel}>{label}</Text>
         </View>
       </GradientView>
-    </Pressable>
+    </Button>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: Colors.popupBackdrop },
   exitRing: {
     position: 'absolute',
     top: 20,

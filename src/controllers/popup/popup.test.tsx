@@ -4,7 +4,7 @@ import { Modal, View } from 'react-native';
 import { receiverEvent } from '../../../test/fakes/receiverEvents';
 import { performGameAction } from '../../link/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
-import { ControllerContext, PopupRoundContext } from '../../screens/ControllerContext';
+import { ControllerContext, PopupRoundContext } from '../../session/ControllerContext';
 import { gameNext, gameReplay } from '../../services/Analytics';
 import { ShowAlert } from '../alerts/ShowAlert';
 import { LoadingController, OneButtonController } from '../surfaces';

@@ -8,9 +8,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
 import { receiverEvent } from '../../../test/fakes/receiverEvents';
-import { OVERLAY_TIMING } from '../../app/AppConstants';
+import { OVERLAY_TIMING } from '../../shell/AppConstants';
 import type { ReceiverEvent } from '../../link/protocol';
-import { ControllerContext } from '../../screens/ControllerContext';
+import { ControllerContext } from '../../session/ControllerContext';
 import { clearOverlays, holdOverlay, overlaysGone } from '../overlayGate';
 import { LoadingController } from '../surfaces';
 

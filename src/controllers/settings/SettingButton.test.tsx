@@ -4,15 +4,15 @@ import { Modal, View } from 'react-native';
 import { receiverEvent } from '../../../test/fakes/receiverEvents';
 import { performGameAction, shouldVibrateOnAction } from '../../link/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
-import { ControllerContext } from '../../screens/ControllerContext';
+import { ControllerContext } from '../../session/ControllerContext';
+import { recordSenderDeviceId } from '../../session/controllerState';
 import {
+  getHeaderPlayerName,
   getPlayerNameOverride,
   getVibrateOnTurn,
+  headerPlayerName,
   playerNameUpdated,
-  recordSenderDeviceId,
-} from '../../screens/controllerState';
-import { headerPlayerName } from '../header/Header';
-import { getHeaderPlayerName } from '../header/playerNameOverride';
+} from '../../session/settings';
 import { recordError } from '../../services/recordError';
 import { getItem, setItem } from '../../services/storage';
 import { LoadingController, OneButtonController } from '../surfaces';
@@ -263,15 +263,23 @@ describe('SettingButton', () => {
     expect(game).toHaveBeenCalledWith('dev-7', 'PROFILE_UPDATE', 'Zed');
   });
 
-  it('hands the typed name on at once; the header shows it from its next redraw', async () => {
+  it('hands the typed name on at once, and the header shows it with no receiver event', async () => {
     const redraw = show(receiverEvent('GAME_HOME', { playerName: 'Ann' }));
     await store(EMPTY);
     expect(getPlayerNameOverride()).toBeNull();
     open();
     fireEvent.changeText(nameField(), 'Zed');
     expect(getPlayerNameOverride()).toBe('Zed');
-    expect(screen.getByTestId('header.name')).toHaveTextContent('Ann');
+    close();
+    expect(screen.getByTestId('header.name')).toHaveTextContent('Zed');
     redraw(receiverEvent('PLAYER_TURN', { playerName: 'Ann' }));
     expect(screen.getByTestId('header.name')).toHaveTextContent('Zed');
+  });
+
+  it('shows the stored name in the header as soon as it is read', async () => {
+    show(receiverEvent('GAME_HOME', { playerName: 'Ann' }));
+    expect(screen.getByTestId('header.name')).toHaveTextContent('Ann');
+    await store({ ...EMPTY, playerName: 'Bea' });
+    expect(screen.getByTestId('header.name')).toHaveTextContent('Bea');
   });
 });

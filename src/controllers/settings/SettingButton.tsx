@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
-  Modal,
-  Pressable,
   StyleSheet,
   Switch,
   Text,
@@ -12,26 +10,28 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ACTION_GAME, STORAGE_KEY } from '../../app/AppConstants';
+import { ACTION_GAME, STORAGE_KEY } from '../../shell/AppConstants';
 import { Images } from '../../assets/images';
 import { Strings } from '../../i18n/Strings';
-import { performGameAction, shouldVibrateOnAction } from '../../link/GameActions';
+import { performGameAction } from '../../link/GameActions';
+import { getSenderDeviceId } from '../../session/controllerState';
 import {
-  getSenderDeviceId,
+  headerPlayerName,
   playerNameUpdated,
   shouldVibrateOnTurn,
-} from '../../screens/controllerState';
+  vibrationOnActionUpdated,
+} from '../../session/settings';
 import { recordError } from '../../services/recordError';
 import { getItem, setItem } from '../../services/storage';
 import { storedPlayerName, storedSwitchIsOn, storedSwitchText } from '../../services/storedValues';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { limitEdit } from '../characterLimit';
-import { LANDSCAPE_ONLY } from '../modalOrientations';
 import { holdOverlay } from '../overlayGate';
-import { Colors } from '../Colors';
+import { Colors } from '../../shell/Colors';
 import { FONT_FAMILY } from '../font';
-import { headerPlayerName } from '../header/playerNameOverride';
 import { HeaderIconButton } from '../header/HeaderIconButton';
+import { Button } from '../../ui/Button';
+import { Dialog } from '../../ui/Dialog';
 
 export interface SettingButtonProps {
   /** Merged over the button's own style (the header sets the right margin). */
@@ -109,11 +109,15 @@ export function SettingButton({ style }: SettingButtonProps) {
     setHeld(heldRef.current);
   }, []);
 
-  // Every redraw hands the held values on, before anything is drawn.
-  playerNameUpdated(held.playerName);
-  headerPlayerName(held.playerName);
-  shouldVibrateOnAction(held.vibrationOnAction);
-  shouldVibrateOnTurn(held.vibrationOnTurn);
+  // The held values are handed on as they change, before the screen is painted;
+  // the header reads the name as state and redraws with it.
+  const { playerName, vibrationOnAction, vibrationOnTurn } = held;
+  useLayoutEffect(() => {
+    playerNameUpdated(playerName);
+    headerPlayerName(playerName);
+  }, [playerName]);
+  useLayoutEffect(() => vibrationOnActionUpdated(vibrationOnAction), [vibrationOnAction]);
+  useLayoutEffect(() => shouldVibrateOnTurn(vibrationOnTurn), [vibrationOnTurn]);
 
   useEffect(() => {
     let alive = true;
@@ -201,76 +205,81 @@ export function SettingButton({ style }: SettingButtonProps) {
     [update],
   );
 
+  const backdropButton = useMemo(
+    () => ({
+      onPress: toggleModal,
+      label: ACCESSIBILITY_LABELS.backdrop,
+      testID: 'settings.backdrop',
+    }),
+    [toggleModal],
+  );
+
   // The dialog is redrawn only when what it shows changes, not with every header redraw.
   const dialog = useMemo(
     () => (
-      <Modal
+      <Dialog
         visible={isModalVisible}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        supportedOrientations={LANDSCAPE_ONLY}
         onRequestClose={toggleModal}
+        backdropColor={Colors.dialogBackdrop}
+        backdropButton={backdropButton}
       >
-        <View style={styles.layer}>
-          <Pressable
-            testID="settings.backdrop"
-            accessibilityRole="button"
-            accessibilityLabel={ACCESSIBILITY_LABELS.backdrop}
-            style={styles.backdrop}
-            onPress={toggleModal}
-          />
-          <View
-            testID="settings.dialog"
-            role="dialog"
-            accessibilityLabel={Strings.settings}
-            style={styles.panel}
-          >
-            <View style={styles.titleRow}>
-              <Text style={styles.title} accessibilityRole="header">
-                {Strings.settings}
-              </Text>
-              <Pressable
-                testID="settings.close"
-                accessibilityRole="button"
-                accessibilityLabel={ACCESSIBILITY_LABELS.close}
-                hitSlop={14}
-                onPress={toggleModal}
-                style={({ pressed }) => pressed && styles.pressed}
-              >
-                <Image source={Images.close} style={styles.closeIcon} resizeMode="contain" />
-              </Pressable>
-            </View>
-            <View style={styles.row}>
-              <Text style={styles.label}>{Strings.name}</Text>
-              <TextInput
-                testID="settings.name"
-                accessibilityLabel={Strings.name}
-                style={styles.nameField}
-                value={held.playerName ?? ''}
-                onChangeText={editName}
-                disableFullscreenUI
-                autoCorrect={false}
-                returnKeyType="done"
-              />
-            </View>
-            <SwitchRow
-              testID="settings.vibrationOnAction"
-              label={Strings.vibrationOnAction}
-              value={held.vibrationOnAction}
-              onValueChange={toggleVibrationOnAction}
-            />
-            <SwitchRow
-              testID="settings.vibrationOnTurn"
-              label={Strings.vibrateOnTurn}
-              value={held.vibrationOnTurn}
-              onValueChange={toggleVibrationOnTurn}
+        <View
+          testID="settings.dialog"
+          role="dialog"
+          accessibilityLabel={Strings.settings}
+          style={styles.panel}
+        >
+          <View style={styles.titleRow}>
+            <Text style={styles.title} accessibilityRole="header">
+              {Strings.settings}
+            </Text>
+            <Button
+              testID="settings.close"
+              label={ACCESSIBILITY_LABELS.close}
+              hitSlop={14}
+              onPress={toggleModal}
+              feedback="fade"
+            >
+              <Image source={Images.close} style={styles.closeIcon} resizeMode="contain" />
+            </Button>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>{Strings.name}</Text>
+            <TextInput
+              testID="settings.name"
+              accessibilityLabel={Strings.name}
+              style={styles.nameField}
+              value={held.playerName ?? ''}
+              onChangeText={editName}
+              disableFullscreenUI
+              autoCorrect={false}
+              returnKeyType="done"
             />
           </View>
+          <SwitchRow
+            testID="settings.vibrationOnAction"
+            label={Strings.vibrationOnAction}
+            value={held.vibrationOnAction}
+            onValueChange={toggleVibrationOnAction}
+          />
+          <SwitchRow
+            testID="settings.vibrationOnTurn"
+            label={Strings.vibrateOnTurn}
+            value={held.vibrationOnTurn}
+            onValueChange={toggleVibrationOnTurn}
+          />
         </View>
-      </Modal>
+      </Dialog>
     ),
-    [isModalVisible, held, toggleModal, editName, toggleVibrationOnAction, toggleVibrationOnTurn],
+    [
+      isModalVisible,
+      backdropButton,
+      held,
+      toggleModal,
+      editName,
+      toggleVibrationOnAction,
+      toggleVibrationOnTurn,
+    ],
   );
 
   return (
@@ -315,8 +324,6 @@ function SwitchRow({ testID, label, value, onValueChange }: SwitchRowProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.dialogBackdrop },
   panel: {
     width: '60%',
     minWidth: 320,
@@ -350,7 +357,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.dialogFieldLine,
     textAlign: 'right',
   },
-  pressed: { opacity: 0.6 },
 });
 
 export default SettingButton;

@@ -1,22 +1,17 @@
 import { memo, useCallback, useMemo, useState, type RefObject } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ACTION_DO } from '../../app/AppConstants';
+import { ACTION_DO } from '../../shell/AppConstants';
 import { Strings, stringFor } from '../../i18n/Strings';
 import { performDoAction } from '../../link/GameActions';
-import { eventGameConfig } from '../../link/protocol';
 import { RoundButton } from '../buttons/RoundButton';
-import { Colors } from '../Colors';
+import { Colors } from '../../shell/Colors';
 import { FONT_FAMILY } from '../font';
 import { actionButtonGeometry, BUTTON_SPACE, type ActionButtonGeometry } from '../geometry';
 import { fittedFontSize } from '../labelFit';
 import { actionLabels } from '../labels';
+import { useLayoutSize } from '../useLayoutSize';
 import { useControllerEvent } from './useControllerEvent';
-
-interface Size {
-  width: number;
-  height: number;
-}
 
 /**
  * The column keeps room for both buttons whether B is shown or not: where two
@@ -31,17 +26,13 @@ export const LABEL_PADDING = 6;
 /** The round action buttons beside the pad: A always, B for "STANDARD" games. */
 export function DoController() {
   const { event, senderIdRef } = useControllerEvent();
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize((last) => (last.width === width && last.height === height ? last : { width, height }));
-  }, []);
-  const { a, b } = actionLabels(eventGameConfig(event), stringFor, Strings.defaultA);
+  const [size, onLayout] = useLayoutSize();
+  const { a, b } = actionLabels(event.data?.gameConfig, stringFor, Strings.defaultA);
   // B keeps its last label while hidden, so that its return only shows it again.
   const [bLabel, setBLabel] = useState('');
   if (b !== null && b !== bLabel) setBLabel(b);
   const geometry = useMemo(
-    () => actionButtonGeometry(size.width, size.height, BUTTON_SLOTS),
+    () => actionButtonGeometry(size?.width, size?.height, BUTTON_SLOTS),
     [size],
   );
   // Redrawn only when a label, the B button or the size changes, not for every event.

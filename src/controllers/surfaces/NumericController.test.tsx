@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { receiverEvent } from '../../../test/fakes/receiverEvents';
 import { performDoAction } from '../../link/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
-import { ControllerContext } from '../../screens/ControllerContext';
+import { ControllerContext } from '../../session/ControllerContext';
 import { NumericController } from './index';
 
 jest.mock('../../services/storage', () => ({

@@ -1,17 +1,17 @@
 import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ACTION_DO, KEYPAD } from '../../app/AppConstants';
+import { ACTION_DO, KEYPAD } from '../../shell/AppConstants';
 import { Strings } from '../../i18n/Strings';
 import { performDoAction } from '../../link/GameActions';
-import { eventGameConfig } from '../../link/protocol';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { HORIZONTAL, KEY_DIAGONAL } from '../buttons/gradient';
 import { GradientView } from '../buttons/GradientView';
-import { Colors } from '../Colors';
+import { Colors } from '../../shell/Colors';
 import { FONT_FAMILY } from '../font';
 import { applyKey, keyId, keypadKind, keypadRows, keyShare, type KeypadKind } from '../keypad';
 import { RootView } from '../RootView';
+import { Button } from '../../ui/Button';
 import { useControllerEvent } from './useControllerEvent';
 
 /**
@@ -21,7 +21,7 @@ import { useControllerEvent } from './useControllerEvent';
  */
 export function NumericController() {
   const { event, senderIdRef } = useControllerEvent();
-  const kind = keypadKind(eventGameConfig(event)?.showOperators);
+  const kind = keypadKind(event.data?.gameConfig?.showOperators);
   const pad = useMemo(
     () => <NumericPad kind={kind} senderIdRef={senderIdRef} />,
     [kind, senderIdRef],
@@ -61,16 +61,16 @@ const NumericPad = memo(function NumericPad({ kind, senderIdRef }: NumericPadPro
   const keypad = useMemo(() => <Keypad kind={kind} onKey={pressKey} />, [kind, pressKey]);
   const clearButton = useMemo(
     () => (
-      <Pressable
+      <Button
         testID="keypad.clear"
-        accessibilityRole="button"
-        accessibilityLabel={Strings.clear}
+        label={Strings.clear}
+        text={Strings.clear}
+        textStyle={styles.clearText}
         onPress={clear}
         hitSlop={10}
-        style={({ pressed }) => [styles.clear, pressed && styles.pressedText]}
-      >
-        <Text style={styles.clearText}>{Strings.clear}</Text>
-      </Pressable>
+        style={styles.clear}
+        feedback="fade"
+      />
     ),
     [clear],
   );
@@ -82,15 +82,15 @@ const NumericPad = memo(function NumericPad({ kind, senderIdRef }: NumericPadPro
         end={HORIZONTAL.end}
         style={styles.sendFrame}
       >
-        <Pressable
+        <Button
           testID="keypad.send"
-          accessibilityRole="button"
-          accessibilityLabel={Strings.send}
+          label={Strings.send}
+          text={Strings.send}
+          textStyle={styles.sendText}
           onPress={send}
-          style={({ pressed }) => [styles.sendFace, pressed && styles.sendPressed]}
-        >
-          <Text style={styles.sendText}>{Strings.send}</Text>
-        </Pressable>
+          style={styles.sendFace}
+          pressedStyle={styles.sendPressed}
+        />
       </GradientView>
     ),
     [send],
@@ -170,17 +170,15 @@ const Key = memo(function Key({ label, share, kind, onKey }: KeyProps) {
       style={frameStyle}
     >
       <View style={styles.keyLayer}>
-        <Pressable
+        <Button
           testID={`keypad.key.${keyId(label)}`}
-          accessibilityRole="button"
-          accessibilityLabel={label === KEYPAD.SIGN ? ACCESSIBILITY_LABELS.sign : label}
+          label={label === KEYPAD.SIGN ? ACCESSIBILITY_LABELS.sign : label}
+          text={label}
+          textStyle={kind === 'operators' ? styles.operatorLabel : styles.digitLabel}
           onPress={press}
-          style={({ pressed }) => [styles.keyFace, pressed && styles.keyFacePressed]}
-        >
-          <Text style={kind === 'operators' ? styles.operatorLabel : styles.digitLabel}>
-            {label}
-          </Text>
-        </Pressable>
+          style={styles.keyFace}
+          pressedStyle={styles.keyFacePressed}
+        />
       </View>
     </GradientView>
   );
@@ -208,7 +206,6 @@ const styles = StyleSheet.create({
   answerSpaced: { letterSpacing: 16 },
   clear: { alignSelf: 'flex-end', marginTop: 10 },
   clearText: { fontFamily: FONT_FAMILY, fontSize: 24, color: Colors.primaryText },
-  pressedText: { opacity: 0.6 },
   sendFrame: {
     width: '60%',
     height: '21%',

@@ -1,12 +1,11 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACTION_DO } from '../../app/AppConstants';
+import { ACTION_DO } from '../../shell/AppConstants';
 import { stringFor } from '../../i18n/Strings';
 import { performDoAction } from '../../link/GameActions';
-import { eventGameConfig } from '../../link/protocol';
 import { RoundButton } from '../buttons/RoundButton';
-import { Colors } from '../Colors';
+import { Colors } from '../../shell/Colors';
 import { FONT_FAMILY } from '../font';
 import { fittedFontSize, textWidthEm } from '../labelFit';
 import { oneButtonLabel } from '../labels';
@@ -28,7 +27,7 @@ export function oneButtonFontSize(label: string): number {
 /** One large button that sends A: "TAP" unless the game names a label. */
 export function OneButtonController() {
   const { event, senderIdRef } = useControllerEvent();
-  const label = oneButtonLabel(eventGameConfig(event), stringFor);
+  const label = oneButtonLabel(event.data?.gameConfig, stringFor);
   const press = useCallback(
     () => performDoAction(senderIdRef.current, ACTION_DO.A, 1),
     [senderIdRef],

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { receiverEvent } from '../../../test/fakes/receiverEvents';
 import { performDoAction, performMoveAction } from '../../link/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
-import { ControllerContext } from '../../screens/ControllerContext';
+import { ControllerContext } from '../../session/ControllerContext';
 import {
   DefaultController,
   LoadingController,

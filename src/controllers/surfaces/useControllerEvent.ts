@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 
-import { ControllerContext } from '../../screens/ControllerContext';
+import { ControllerContext } from '../../session/ControllerContext';
 import { useLatest } from '../useLatest';
 
 /**

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Colors } from '../../controllers/Colors';
+import { Colors } from '../../shell/Colors';
 import { CastButtonView } from './CastButtonView';
 
 describe('the native cast button', () => {

@@ -1,7 +1,7 @@
 // Native: the Cast SDK's own button, which opens the system device picker.
 import { CastButton } from 'react-native-google-cast';
 
-import { Colors } from '../../controllers/Colors';
+import { Colors } from '../../shell/Colors';
 import type { CastButtonViewProps } from './CastButtonView.types';
 
 /** 24 by 24 points, tinted with the palette's `primary` unless told otherwise. */

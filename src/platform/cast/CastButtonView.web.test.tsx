@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 import { type CastServer, startCastServer } from '../../../castlocal/castServer';
 import { LIVING_ROOM_ID } from '../../../castlocal/devices';
 import { http } from '../../../castlocal/testing/http';
-import { Colors } from '../../controllers/Colors';
+import { Colors } from '../../shell/Colors';
 import { CastButtonView, PICKER_TEXTS } from './CastButtonView.web';
 
 // The picker talks to a real local server; a loaded machine may answer slowly.

@@ -1,10 +1,12 @@
 // Web: a cast icon that opens a device picker listing the local cast server's
 // devices, standing in for the Cast SDK's own button and dialog.
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../controllers/Colors';
 import { CastPickerStrings } from '../../i18n/Strings';
+import { Colors } from '../../shell/Colors';
+import { Button } from '../../ui/Button';
+import { Dialog } from '../../ui/Dialog';
 import type { CastStateName } from './cast.types';
 import { localCast } from './cast.web';
 import type { CastButtonViewProps } from './CastButtonView.types';
@@ -75,55 +77,50 @@ export function CastButtonView({ tintColor = Colors.primary }: CastButtonViewPro
 
   return (
     <>
-      <Pressable
+      <Button
         testID="cast.button"
-        accessibilityRole="button"
-        accessibilityLabel={PICKER_TEXTS.button}
-        accessibilityState={{ selected: cast.state === 'connected' }}
+        label={PICKER_TEXTS.button}
+        selected={cast.state === 'connected'}
         onPress={openPicker}
-        style={[styles.button, cast.state === 'connecting' && styles.connecting]}
+        style={cast.state === 'connecting' ? CONNECTING : styles.button}
       >
         <Image
           source={{ uri: iconUri(tintColor, cast.state), width: SIZE, height: SIZE }}
           style={styles.icon}
           accessibilityIgnoresInvertColors
         />
-      </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <View style={styles.backdrop}>
-          <View testID="cast.picker" accessibilityRole="none" style={styles.panel}>
-            <Text style={styles.title}>{PICKER_TEXTS.title}</Text>
-            {inSession ? (
-              <View style={styles.body}>
-                <Text testID="cast.picker.current" style={styles.line}>
-                  {cast.state === 'connected' ? PICKER_TEXTS.connected : PICKER_TEXTS.connecting}{' '}
-                  {cast.deviceName ?? ''}
-                </Text>
-                <Pressable
-                  testID="cast.picker.disconnect"
-                  accessibilityRole="button"
-                  accessibilityLabel={PICKER_TEXTS.disconnect}
-                  onPress={disconnect}
-                  style={styles.action}
-                >
-                  <Text style={styles.actionText}>{PICKER_TEXTS.disconnect}</Text>
-                </Pressable>
-              </View>
-            ) : (
-              <DeviceEntries list={list} onPick={pick} onRetry={search} />
-            )}
-            <Pressable
-              testID="cast.picker.close"
-              accessibilityRole="button"
-              accessibilityLabel={PICKER_TEXTS.close}
-              onPress={close}
-              style={styles.close}
-            >
-              <Text style={styles.actionText}>{PICKER_TEXTS.close}</Text>
-            </Pressable>
-          </View>
+      </Button>
+      <Dialog visible={open} onRequestClose={close} backdropColor={Colors.dialogBackdrop}>
+        <View testID="cast.picker" accessibilityRole="none" style={styles.panel}>
+          <Text style={styles.title}>{PICKER_TEXTS.title}</Text>
+          {inSession ? (
+            <View style={styles.body}>
+              <Text testID="cast.picker.current" style={styles.line}>
+                {cast.state === 'connected' ? PICKER_TEXTS.connected : PICKER_TEXTS.connecting}{' '}
+                {cast.deviceName ?? ''}
+              </Text>
+              <Button
+                testID="cast.picker.disconnect"
+                label={PICKER_TEXTS.disconnect}
+                text={PICKER_TEXTS.disconnect}
+                textStyle={styles.actionText}
+                onPress={disconnect}
+                style={styles.action}
+              />
+            </View>
+          ) : (
+            <DeviceEntries list={list} onPick={pick} onRetry={search} />
+          )}
+          <Button
+            testID="cast.picker.close"
+            label={PICKER_TEXTS.close}
+            text={PICKER_TEXTS.close}
+            textStyle={styles.actionText}
+            onPress={close}
+            style={styles.close}
+          />
         </View>
-      </Modal>
+      </Dialog>
     </>
   );
 }
@@ -144,15 +141,14 @@ function DeviceEntries({
     return (
       <View style={styles.body}>
         <Text style={styles.line}>{PICKER_TEXTS.unreachable}</Text>
-        <Pressable
+        <Button
           testID="cast.picker.retry"
-          accessibilityRole="button"
-          accessibilityLabel={PICKER_TEXTS.retry}
+          label={PICKER_TEXTS.retry}
+          text={PICKER_TEXTS.retry}
+          textStyle={styles.actionText}
           onPress={onRetry}
           style={styles.action}
-        >
-          <Text style={styles.actionText}>{PICKER_TEXTS.retry}</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -160,11 +156,12 @@ function DeviceEntries({
   return (
     <ScrollView style={styles.list}>
       {list.devices.map((device) => (
-        <Pressable
+        <Button
           key={device.id}
           testID="cast.picker.device"
-          accessibilityRole="button"
-          accessibilityLabel={device.name}
+          label={device.name}
+          text={device.name}
+          textStyle={styles.deviceName}
           onPress={() => onPick(device)}
           style={styles.device}
         >
@@ -172,8 +169,7 @@ function DeviceEntries({
             source={{ uri: iconUri(Colors.dialogText, 'notConnected'), width: SIZE, height: SIZE }}
             style={styles.icon}
           />
-          <Text style={styles.deviceName}>{device.name}</Text>
-        </Pressable>
+        </Button>
       ))}
     </ScrollView>
   );
@@ -183,12 +179,6 @@ const styles = StyleSheet.create({
   button: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   connecting: { opacity: 0.6 },
   icon: { width: SIZE, height: SIZE },
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.dialogBackdrop,
-  },
   panel: {
     minWidth: 300,
     maxWidth: '80%',
@@ -207,5 +197,7 @@ const styles = StyleSheet.create({
   actionText: { fontSize: 16, fontWeight: 'bold', color: Colors.dialogText },
   close: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12, marginTop: 8 },
 });
+
+const CONNECTING = [styles.button, styles.connecting];
 
 export default CastButtonView;

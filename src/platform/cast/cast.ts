@@ -27,6 +27,7 @@ function wrapChannel(channel: CastChannel): CastChannelHandle {
     namespace: channel.namespace,
     onMessage: (handler) => channel.onMessage((message) => handler(messageText(message))),
     offMessage: () => channel.offMessage(),
+    remove: () => channel.remove(),
     sendMessage: (message) => channel.sendMessage(message as Record<string, unknown> | string),
   };
 }
@@ -61,6 +62,7 @@ export const castPlatform: CastPlatform = {
       onSessionEnding: (l) => manager.onSessionEnding(relay(l)),
       onSessionEnded: (l) => manager.onSessionEnded(relay(l)),
       endCurrentSession: (stopCasting) => manager.endCurrentSession(stopCasting),
+      getCurrentSession: async () => wrapSession(await manager.getCurrentCastSession()),
     };
   },
   async getCastState(): Promise<CastStateName | null> {

@@ -13,8 +13,14 @@ export interface CastChannelHandle {
   readonly namespace: string;
   /** The one handler; every incoming message arrives as its text. */
   onMessage(handler: (text: string) => void): void;
-  /** Stops the delivery of incoming messages. */
+  /** Stops the delivery of incoming messages to this channel's handler. */
   offMessage(): void;
+  /**
+   * Removes the channel of this namespace from the current session. The library
+   * removes by namespace, not by channel object: called on an old channel after
+   * a new one of the same namespace was added, it would take the new one away.
+   */
+  remove(): Promise<void>;
   /** Sends a text as it is, or an object as its JSON text. Completes later. */
   sendMessage(message: string | object): Promise<void>;
 }
@@ -37,6 +43,12 @@ export interface CastSessionManager {
   onSessionEnded(listener: CastSessionListener): CastSubscription;
   /** Ends the current session; with `stopCasting` the receiver application is asked to stop. */
   endCurrentSession(stopCasting: boolean): Promise<void>;
+  /**
+   * The session the library holds now, if any. A session the library resumed
+   * before anyone subscribed (the app started again while casting) is only
+   * found this way: its callbacks were over before the listeners existed.
+   */
+  getCurrentSession(): Promise<CastSessionHandle | null>;
 }
 
 export type CastStateName = 'noDevicesAvailable' | 'notConnected' | 'connecting' | 'connected';

@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 import { type CastServer, startCastServer } from '../../../castlocal/castServer';
 import { BROKEN_TV_ID, LIVING_ROOM_ID } from '../../../castlocal/devices';
 import { http } from '../../../castlocal/testing/http';
-import { EVENT, NAMESPACE } from '../../app/AppConstants';
+import { EVENT, NAMESPACE } from '../../shell/AppConstants';
 import { CastBridge, getChannelObj } from '../../link/castBridge';
 import { EventBus } from '../../link/EventBus';
 import type { CastChannelHandle, CastSessionHandle, CastSessionManager } from './cast.types';
@@ -124,8 +124,12 @@ describe('the web cast adapter against the local cast server', () => {
   it('starts a session, carries channel texts unchanged both ways, and ends it', async () => {
     await scripted();
     const c = client();
-    const { manager, heard, channel } = await connected(c);
+    await expect(createCastPlatform(c).createSessionManager().getCurrentSession()).resolves.toBe(
+      null,
+    );
+    const { manager, heard, channel, last } = await connected(c);
     expect(heard).toEqual(['starting', 'started']);
+    await expect(manager.getCurrentSession()).resolves.toBe(last());
     expect(await createCastPlatform(c).getCastState()).toBe('connected');
     expect(c.snapshot()).toEqual({ state: 'connected', deviceName: 'Living Room TV' });
 
@@ -154,6 +158,7 @@ describe('the web cast adapter against the local cast server', () => {
     await until(() => heard.length === 4, 'the end');
     expect(heard).toEqual(['starting', 'started', 'ending', 'ended']);
     expect(c.getCastState()).toBe('notConnected');
+    await expect(manager.getCurrentSession()).resolves.toBeNull();
     expect((await sessions())[0].state).toBe('ended');
   });
 

@@ -187,6 +187,12 @@ class LocalChannel implements CastChannelHandle {
     this.handler = null;
   }
 
+  /** The server keeps no per-channel state: removing only stops the delivery here. */
+  remove(): Promise<void> {
+    this.handler = null;
+    return Promise.resolve();
+  }
+
   sendMessage(message: string | object): Promise<void> {
     let text: string;
     try {
@@ -260,6 +266,11 @@ export class LocalCastClient {
 
   getCastState(): CastStateName {
     return this.state;
+  }
+
+  /** The session once it has started and until it ends; none while it starts. */
+  currentSession(): CastSessionHandle | null {
+    return this.current?.phase === 'started' ? this.current.handle : null;
   }
 
   async endCurrentSession(stopCasting: boolean): Promise<void> {
@@ -803,6 +814,7 @@ export function createCastPlatform(client: LocalCastClient): CastPlatform {
         onSessionEnding: (l) => client.subscribe('ending', l),
         onSessionEnded: (l) => client.subscribe('ended', l),
         endCurrentSession: (stopCasting) => client.endCurrentSession(stopCasting),
+        getCurrentSession: async () => client.currentSession(),
       };
     },
     getCastState: async () => client.getCastState(),

@@ -1,4 +1,4 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { StackScreenProps } from '../platform/navigation/screenStack.types';
 
 /** Routes of the app's stack and their parameters; the first is the initial route. */
 export type RootStackParamList = {
@@ -19,7 +19,7 @@ export interface ControllerManagerParams {
   deviceSenderId?: string;
 }
 
-export type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
+export type ScreenProps<R extends keyof RootStackParamList> = StackScreenProps<
   RootStackParamList,
   R
 >;

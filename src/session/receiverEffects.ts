@@ -1,5 +1,5 @@
-import { EVENT } from '../app/AppConstants';
-import { eventData, eventGameConfig, eventType, type DecoratedEvent } from '../link/protocol';
+import { EVENT } from '../shell/AppConstants';
+import type { DecoratedEvent } from '../link/protocol';
 
 /** The analytics wrappers and high-score operations the controller manager calls. */
 export type EffectName =
@@ -41,8 +41,8 @@ const G = EVENT.GAME;
  * the high-score request and report on every phone.
  */
 export function receiverEffects(event: DecoratedEvent): Effect[] {
-  const type = eventType(event);
-  const data = eventData(event);
+  const data = event.data;
+  const type = data?.type;
   if (event.event !== EVENT.TYPE.BROADCAST) {
     if (type === G.GET_HIGHSCORE) {
       return [
@@ -61,7 +61,7 @@ export function receiverEffects(event: DecoratedEvent): Effect[] {
     return [];
   }
   if (!event.util.isAdmin) return [];
-  const config = eventGameConfig(event) ?? {};
+  const config = data?.gameConfig ?? {};
   const deviceSenderId = event.util.deviceSenderId;
   const { gameName, connectedPlayers, gameDuration } = config;
   // Only the number 1 marks a single-player game, not the text "1".
@@ -92,5 +92,5 @@ export function receiverEffects(event: DecoratedEvent): Effect[] {
 
 /** Calls run before the surface is chosen, except for GAME_IN_PROGRESS, whose analytics follow it. */
 export function effectsPrecedeKind(event: DecoratedEvent): boolean {
-  return !(event.event === EVENT.TYPE.BROADCAST && eventType(event) === G.GAME_IN_PROGRESS);
+  return !(event.event === EVENT.TYPE.BROADCAST && event.data?.type === G.GAME_IN_PROGRESS);
 }

@@ -1,5 +1,5 @@
-import { CONTROLLER, EVENT, type ControllerKind } from '../app/AppConstants';
-import { eventGameConfig, eventType, type ReceiverEvent } from '../link/protocol';
+import { CONTROLLER, EVENT, type ControllerKind } from '../shell/AppConstants';
+import type { ReceiverEvent } from '../link/protocol';
 
 /** `controller` (also `homeEventController`): the admin steers, every other phone waits. */
 export function controller(isAdmin: boolean): ControllerKind {
@@ -7,14 +7,11 @@ export function controller(isAdmin: boolean): ControllerKind {
 }
 
 /**
- * `controllerForAll`: the surface the game asks for. Games on the direction pad
- * give it to everyone but the admin, who keeps the surface it already has.
+ * `controllerForAll`: the surface the game asks for, the same on every phone.
+ * Games on the direction pad give the pad to the admin too: coming from the
+ * keypad or the waiting surface it would otherwise be left without controls.
  */
-export function controllerForAll(
-  controllerType: unknown,
-  isAdmin: boolean,
-  previous: ControllerKind,
-): ControllerKind {
+export function controllerForAll(controllerType: string | undefined): ControllerKind {
   switch (controllerType) {
     case 'UP_DOWN':
     case 'LEFT_RIGHT':
@@ -24,14 +21,14 @@ export function controllerForAll(
     case 'ALL_NUMERIC':
       return CONTROLLER.ALL_NUMERIC;
     default:
-      return isAdmin ? previous : CONTROLLER.DEFAULT;
+      return CONTROLLER.DEFAULT;
   }
 }
 
 /** The controller kind after a decorated receiver event, given the kind shown before it. */
 export function nextControllerKind(event: ReceiverEvent, previous: ControllerKind): ControllerKind {
   const isAdmin = event.util?.isAdmin === true;
-  const type = eventType(event);
+  const type = event.data?.type;
   const G = EVENT.GAME;
   if (event.event === EVENT.TYPE.BROADCAST) {
     switch (type) {
@@ -39,7 +36,7 @@ export function nextControllerKind(event: ReceiverEvent, previous: ControllerKin
         return controller(isAdmin);
       case G.GAME_READY:
       case G.GAME_IN_PROGRESS:
-        return controllerForAll(eventGameConfig(event)?.controllerType, isAdmin, previous);
+        return controllerForAll(event.data?.gameConfig?.controllerType);
       case G.GAME_NOT_READY:
         return isAdmin ? previous : CONTROLLER.LOADING;
       default:

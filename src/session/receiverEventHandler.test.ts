@@ -1,6 +1,6 @@
 import * as Analytics from '../services/Analytics';
 import * as Highscore from '../services/Highscore';
-import { playerNameUpdated } from './controllerState';
+import { playerNameUpdated } from './settings';
 import { ReceiverEventHandler, type ControllerView } from './receiverEventHandler';
 
 jest.mock('../services/Analytics');
@@ -51,7 +51,7 @@ describe('admin analytics', () => {
       { ...cfg(1), controllerType: 'UP_DOWN' },
       ['kind:NAVIGATION', 'singlePlayerInprogress', 'gameInProgress'],
     ],
-    ['GAME_READY logs before the kind', 'GAME_READY', cfg(3), ['gameReady', 'kind:LOADING']],
+    ['GAME_READY logs before the kind', 'GAME_READY', cfg(3), ['gameReady', 'kind:DEFAULT']],
     ['GAME_HOME logs before the kind', 'GAME_HOME', undefined, ['gameHome', 'kind:DEFAULT']],
     ['GAME_LOADING', 'GAME_LOADING', cfg(2), ['gameLoading', 'kind:LOADING']],
     ['GAME_NOT_READY', 'GAME_NOT_READY', cfg(2), ['gameNotReady', 'kind:LOADING']],

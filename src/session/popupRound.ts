@@ -1,6 +1,20 @@
-import type { ControllerKind } from '../app/AppConstants';
-import { showsRoundEndPopup } from '../controllers/header/headerModel';
+import { EVENT, type ControllerKind } from '../shell/AppConstants';
 import type { ReceiverEvent } from '../link/protocol';
+
+const ROUND_END_TYPES: ReadonlySet<string | undefined> = new Set([
+  EVENT.GAME.GAME_READY,
+  EVENT.GAME.GAME_OVER,
+  EVENT.GAME.GAME_END,
+]);
+
+/** The admin's round-end popup shows for a game that is ready or a round that is over. */
+export function showsRoundEndPopup(event: ReceiverEvent | undefined): boolean {
+  return (
+    event?.data !== undefined &&
+    event.util?.isAdmin === true &&
+    ROUND_END_TYPES.has(event.data.type)
+  );
+}
 
 /**
  * Counts the round-end popups the admin is offered. A new popup (created open)

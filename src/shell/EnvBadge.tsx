@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../controllers/Colors';
+import { Colors } from './Colors';
 import { badgeGeometry, isBadgeVisible } from './envBadgeGeometry';
 
 export interface EnvBadgeProps {

@@ -1,4 +1,4 @@
-import { CONTROLLER, type ControllerKind } from '../app/AppConstants';
+import { CONTROLLER, type ControllerKind } from '../shell/AppConstants';
 import type { DecoratedEvent, ReceiverEvent } from '../link/protocol';
 import {
   gameEnd,
@@ -12,7 +12,7 @@ import {
 } from '../services/Analytics';
 import { getHighscore, updateHighscore } from '../services/Highscore';
 import { nextControllerKind } from './controllerKind';
-import { getPlayerNameOverride } from './controllerState';
+import { getPlayerNameOverride } from './settings';
 import { nextPopupRound } from './popupRound';
 import {
   effectsPrecedeKind,

@@ -1,4 +1,4 @@
-import type { ControllerKind } from '../app/AppConstants';
+import type { ControllerKind } from '../shell/AppConstants';
 import type { ReceiverEvent } from '../link/protocol';
 import { nextControllerKind } from './controllerKind';
 
@@ -15,19 +15,7 @@ const D = 'DIRECT';
 
 describe('nextControllerKind', () => {
   it.each<[string, ReceiverEvent, ControllerKind, ControllerKind]>([
-    // "STANDARD" (and unknown or missing types): the admin keeps its kind, others get the pad.
-    [
-      'READY STANDARD, admin after GAME_HOME',
-      ev(B, 'GAME_READY', true, 'STANDARD'),
-      'DEFAULT',
-      'DEFAULT',
-    ],
-    [
-      'READY STANDARD, admin never moved',
-      ev(B, 'GAME_READY', true, 'STANDARD'),
-      'LOADING',
-      'LOADING',
-    ],
+    // "STANDARD" (and unknown or missing types): the pad for every phone, the admin included.
     ['READY STANDARD, other phone', ev(B, 'GAME_READY', false, 'STANDARD'), 'LOADING', 'DEFAULT'],
     [
       'READY unknown type, other phone',
@@ -35,7 +23,6 @@ describe('nextControllerKind', () => {
       'NAVIGATION',
       'DEFAULT',
     ],
-    ['READY no type, admin', ev(B, 'GAME_READY', true), 'NAVIGATION', 'NAVIGATION'],
     [
       'READY ONE_BUTTON_WITH_NAVIGATION, other',
       ev(B, 'GAME_READY', false, 'ONE_BUTTON_WITH_NAVIGATION'),
@@ -97,5 +84,28 @@ describe('nextControllerKind', () => {
     ],
   ])('%s', (_label, event, previous, expected) => {
     expect(nextControllerKind(event, previous)).toBe(expected);
+  });
+
+  // The admin of a pad game gets the pad whatever it showed before: the game menu's
+  // pad stays as it is, the keypad of the last game or the waiting surface give way.
+  const PAD_GAMES: [string, string | undefined][] = [
+    ['STANDARD', 'STANDARD'],
+    ['an unknown type', 'JOYSTICK'],
+    ['no type', undefined],
+  ];
+  const BEFORE: ControllerKind[] = [
+    'DEFAULT',
+    'LOADING',
+    'NAVIGATION',
+    'ONE_BUTTON',
+    'ALL_NUMERIC',
+  ];
+  describe.each(['GAME_READY', 'GAME_IN_PROGRESS'])('admin, broadcast %s', (type) => {
+    it.each(PAD_GAMES.flatMap(([label, ct]) => BEFORE.map((b) => [label, b, ct] as const)))(
+      '%s after %s: DEFAULT',
+      (_label, previous, controllerType) => {
+        expect(nextControllerKind(ev(B, type, true, controllerType), previous)).toBe('DEFAULT');
+      },
+    );
   });
 });

@@ -1,0 +1,36 @@
+import { ACTION_MOVE } from '../shell/AppConstants';
+import { arrowTurn, DIRECTIONS } from './directions';
+import type { Direction } from './labels';
+
+describe('DIRECTIONS', () => {
+  it.each<[Direction, number, string, string]>([
+    ['UP', ACTION_MOVE.UP, 'up', 'Up'],
+    ['RIGHT', ACTION_MOVE.RIGHT, 'right', 'Right'],
+    ['DOWN', ACTION_MOVE.DOWN, 'down', 'Down'],
+    ['LEFT', ACTION_MOVE.LEFT, 'left', 'Left'],
+  ])('%s sends %i, is %p and is announced as %p', (direction, move, id, label) => {
+    expect(DIRECTIONS[direction]).toMatchObject({ move, id, label });
+  });
+
+  it('gives every direction its own ring', () => {
+    const rings = Object.values(DIRECTIONS).map((look) => look.ring);
+    expect(new Set(rings).size).toBe(4);
+  });
+});
+
+describe('arrowTurn', () => {
+  it.each<[Direction, number, string]>([
+    // Navigation buttons stand upright: the arrow turns by the direction's own angle.
+    ['UP', 0, '0deg'],
+    ['RIGHT', 0, '90deg'],
+    ['DOWN', 0, '180deg'],
+    ['LEFT', 0, '-90deg'],
+    // The pad is turned by 45 degrees; each arrow turns back by as much.
+    ['UP', 45, '-45deg'],
+    ['RIGHT', 45, '45deg'],
+    ['DOWN', 45, '135deg'],
+    ['LEFT', 45, '-135deg'],
+  ])('%s in a frame turned by %i degrees: %s', (direction, frameTurn, turn) => {
+    expect(arrowTurn(direction, frameTurn)).toBe(turn);
+  });
+});

@@ -362,6 +362,61 @@ describe('a session that loses its socket resumes as a Cast session does', () =>
     expect((await sessions())[0].state).toBe('connected');
   });
 
+  it('through the cast bridge: "onSessionResuming", "onSessionResumed", the channel and "Hello" again, the same sender id, each message once', async () => {
+    const c = page({ storage: memoryStore() });
+    const platform = createCastPlatform(c);
+    const bridge = new CastBridge(platform.createSessionManager(), platform);
+    const bus: string[] = [];
+    for (const name of [EVENT.SESSION.STARTED, EVENT.SESSION.RESUMING, EVENT.SESSION.RESUMED]) {
+      EventBus.subscribe(name, () => bus.push(name));
+    }
+    const messages: string[] = [];
+    EventBus.subscribe(EVENT.RECEIVER_MESSAGE, (text) => messages.push(text as string));
+    bridge.initGoogleCast();
+    await c.startSession(LIVING_ROOM_ID);
+    await until(() => messages.length === 1, 'the greeting’s answer');
+    const senderId = JSON.parse(messages[0]).data.senderId;
+
+    relay.cut();
+    await until(() => messages.length === 2, 'the greeting’s answer after the resume');
+    expect(bus).toEqual([EVENT.SESSION.STARTED, EVENT.SESSION.RESUMING, EVENT.SESSION.RESUMED]);
+    expect(messages.map((m) => JSON.parse(m).data)).toEqual([
+      expect.objectContaining({ type: 'CAST_CONNECTED', senderId }),
+      expect.objectContaining({ type: 'CAST_CONNECTED', senderId }),
+    ]);
+    const [session] = await sessions();
+    expect(session).toMatchObject({ state: 'connected', received: ['Hello', 'Hello'] });
+    await http(`${server.url}/api/devices/${LIVING_ROOM_ID}/sessions/${session.sessionId}/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ text: 'once' }),
+    });
+    await until(() => messages.length === 3, 'the TV’s text');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(messages.slice(2)).toEqual(['once']);
+    bridge.teardown({ clearInterstitialTimer: () => {}, unsubscribeOwn: () => {} });
+  });
+
+  it('through the cast bridge: a session the page resumed before the bridge started is taken up, not stopped', async () => {
+    const store = memoryStore();
+    await connected(page({ storage: store }));
+    unload();
+    const reloaded = page({ storage: store });
+    reloaded.resumeSaved();
+    await until(() => reloaded.getCastState() === 'connected', 'the resume');
+    const platform = createCastPlatform(reloaded);
+    const bridge = new CastBridge(platform.createSessionManager(), platform);
+    const messages: string[] = [];
+    EventBus.subscribe(EVENT.RECEIVER_MESSAGE, (text) => messages.push(text as string));
+    bridge.initGoogleCast();
+    await until(() => messages.length === 1, 'the greeting’s answer');
+    expect(JSON.parse(messages[0]).data.type).toBe('CAST_CONNECTED');
+    expect((await sessions()).map((s) => [s.state, s.received])).toEqual([
+      ['connected', ['Hello']],
+    ]);
+    bridge.teardown({ clearInterstitialTimer: () => {}, unsubscribeOwn: () => {} });
+  });
+
   it.each([
     [0, 0],
     [1, 250],

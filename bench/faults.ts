@@ -38,6 +38,7 @@ const PAD_MOVES = ['pad.up', 'pad.right', 'pad.down'] as const;
 const STALE = 'pad.left';
 const LEFT = 270;
 
+const progress = (line: string) => process.stderr.write(`${line}\n`);
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const testId = (id: string) => `[data-testid="${id}"]`;
 
@@ -167,6 +168,7 @@ async function main(): Promise<void> {
         (a) => a.sessionId === session.sessionId && action(a.text).data?.type === 'CONNECT',
       );
       phone.senderId = connect ? String(action(connect.text).senderId) : '';
+      progress(`${name} joined`);
     }
     const [admin] = phones;
 
@@ -178,6 +180,7 @@ async function main(): Promise<void> {
       await phone.page.locator(testId('surface.DEFAULT')).waitFor();
       phone.live = true;
     }
+    progress('Number Hunt is on');
 
     // The admin starts the next round whenever one ends.
     loops.push(
@@ -264,8 +267,21 @@ async function main(): Promise<void> {
       }
       let seatLost: string | null = null;
       const after = device.view(Date.now())?.players.find((p) => p.senderId === phone.senderId);
-      if (liveAt === null) seatLost = 'not back in time';
-      else if (rejoined?.sessionId !== phone.sessionId) seatLost = 'a new session';
+      if (liveAt === null) {
+        const state = device.summaries().find((x) => x.sessionId === phone.sessionId)?.state;
+        const heard = arrivals.filter((a) => a.at >= reconnectAt).map((a) => a.text.slice(0, 60));
+        const shown = await phone.page
+          .evaluate(() =>
+            Array.from(document.querySelectorAll('[data-testid]'))
+              .map((e) => e.getAttribute('data-testid'))
+              .filter((id) => /^(surface|connect|avatar|alert)/.test(id ?? '')),
+          )
+          .catch(() => []);
+        progress(
+          `  session ${state}; the TV heard ${JSON.stringify(heard)}; the page shows ${shown.join(', ')}`,
+        );
+        seatLost = 'not back in time';
+      } else if (rejoined?.sessionId !== phone.sessionId) seatLost = 'a new session';
       else if (action(rejoined.text).senderId !== phone.senderId) seatLost = 'a new sender id';
       else if (!after) seatLost = 'no longer a player';
       else if (after.isAdmin !== wasAdmin) seatLost = 'the admin role changed';
@@ -288,6 +304,9 @@ async function main(): Promise<void> {
         pressArrived,
       });
       phone.live = true;
+      progress(
+        `fault ${i + 1}: ${phone.name} ${kind}, live after ${liveAt === null ? '—' : fixed(liveAt - reconnectAt)} ms${seatLost ? `, seat lost: ${seatLost}` : ''}`,
+      );
       await sleep(300 + Math.random() * 400);
     }
 

@@ -261,14 +261,21 @@ const CONNECT_SCREEN: StartWatch = {
 const BLANK_SCREEN: StartWatch = { selectors: [], text: 'Open up App', idle: false };
 
 /** Fresh loads of the app and of the blank app, interleaved, at full speed and slowed. */
-async function coldStartFigures(browser: Browser, appUrl: string, blankUrl: string) {
+async function coldStartFigures(
+  browser: Browser,
+  appUrl: string,
+  blankUrl: string,
+  errors: PageErrors,
+) {
   const result: Record<string, unknown> = {};
   for (const rate of [1, LOW_END_RATE]) {
     const app: Start[] = [];
     const blank: Start[] = [];
     for (let i = 0; i < COLD_STARTS; i += 1) {
-      app.push(await coldStart(browser, appUrl, CONNECT_SCREEN, rate));
-      blank.push(await coldStart(browser, blankUrl, BLANK_SCREEN, rate));
+      app.push(await coldStart(browser, appUrl, CONNECT_SCREEN, rate, errors, 'app cold start'));
+      blank.push(
+        await coldStart(browser, blankUrl, BLANK_SCREEN, rate, errors, 'blank cold start'),
+      );
     }
     const appReady = app.map((s) => s.readyMs);
     const appDrawn = app.map((s) => s.drawnMs);
@@ -403,13 +410,18 @@ async function main(): Promise<void> {
     line(
       `\n7. Cold start: a fresh page, cache off, to the connect screen drawn and idle, against the blank app's first render`,
     );
-    record.coldStart = await coldStartFigures(browser, `${server.url}/`, `${blankServer.url}/`);
+    record.coldStart = await coldStartFigures(
+      browser,
+      `${server.url}/`,
+      `${blankServer.url}/`,
+      pageErrors,
+    );
 
     line(
       `\n8. Join: the tap on the device to CONNECT at the server, name stored, ${JOINS} joins each`,
     );
-    const appJoin = await appJoins(browser, server, JOINS);
-    const refJoin = await referenceJoins(browser, server, JOINS);
+    const appJoin = await appJoins(browser, server, JOINS, pageErrors);
+    const refJoin = await referenceJoins(browser, server, JOINS, pageErrors);
     for (const [who, j] of [
       ['app', appJoin],
       ['reference', refJoin],

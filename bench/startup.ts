@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { REFERENCE_PATH } from './builds';
-import { BenchPage, joinApp, PHONE_VIEWPORT } from './pages';
+import { BenchPage, joinApp, type PageErrors, PHONE_VIEWPORT } from './pages';
 import type { BenchServer } from './server';
 
 /** What a fresh page has to show before it counts as started. */
@@ -37,6 +37,8 @@ export async function coldStart(
   url: string,
   watch: StartWatch,
   rate: number,
+  errors: PageErrors,
+  label: string,
 ): Promise<Start> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -48,6 +50,7 @@ export async function coldStart(
     await context.addInitScript({ path: join(__dirname, 'startWatch.js') });
     await context.addInitScript({ content: `__watchStart(${JSON.stringify(watch)})` });
     const page = await context.newPage();
+    errors.watch(page, label);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -64,8 +67,6 @@ export async function coldStart(
 /** Milliseconds from each tap on the device to the CONNECT at the server. */
 export interface Joins {
   ms: number[];
-  /** Uncaught errors of the page meanwhile. */
-  errors: string[];
 }
 
 const isConnect = (text: string) => text.includes('"CONNECT"');
@@ -104,7 +105,7 @@ async function joins(
   } finally {
     server.answerGreetings(null);
   }
-  return { ms, errors: page.errors };
+  return { ms };
 }
 
 const testId = (id: string) => `[data-testid="${id}"]`;
@@ -114,8 +115,9 @@ export async function appJoins(
   browser: Browser,
   server: BenchServer,
   rounds: number,
+  errors: PageErrors,
 ): Promise<Joins> {
-  const page = await BenchPage.open(browser, 'app join');
+  const page = await BenchPage.open(browser, 'app join', errors);
   try {
     await joinApp(page, server, 'Joiner', 'bench-join');
     return await joins(page, server, rounds, async () => {
@@ -135,8 +137,9 @@ export async function referenceJoins(
   browser: Browser,
   server: BenchServer,
   rounds: number,
+  errors: PageErrors,
 ): Promise<Joins> {
-  const page = await BenchPage.open(browser, 'reference join');
+  const page = await BenchPage.open(browser, 'reference join', errors);
   try {
     await page.page.goto(`${server.url}${REFERENCE_PATH}?join`);
     await page.page.evaluate(() => localStorage.setItem('playerName', 'Joiner'));

@@ -5,12 +5,14 @@ import type { Duplex } from 'node:stream';
 import { CAST_SOCKET_PATH, TV_SOCKET_PATH } from '../src/platform/cast/localCastWire';
 import { handleControlApi } from './controlApi';
 import { createDevices, LIVING_ROOM_ID } from './devices';
+import { lanAddresses, networkPhoneUrls, urlHost } from './networkAddress';
 import { PhoneConnections } from './phoneConnections';
 import { hostAllowed, isLoopbackAddress, originAllowed, requestUrl } from './requestGuards';
 import type { StandInDevice } from './StandInDevice';
 import { serveStatic } from './staticFiles';
 import { TvFeed, tvState } from './tvFeed';
-import { TV_PAGE_HTML } from './tvPage';
+import { tvJoinHtml } from './tvJoin';
+import { tvPageHtml } from './tvPage';
 
 const TICK_MS = 200;
 
@@ -26,12 +28,21 @@ export interface CastServerOptions {
   /** How long a dropped phone's session waits for it to resume (default 60 s; 0 ends it at once). */
   resumeWindowMs?: number;
   log?: (line: string) => void;
+  /** This machine's addresses on its networks (default: its interfaces' IPv4 addresses). */
+  networkAddresses?: () => readonly string[];
+  /**
+   * Listens here while acting in all else as one listening on `host` (tests:
+   * a server "on every address" that only this machine can reach).
+   */
+  bindHost?: string;
 }
 
 export interface CastServer {
   readonly url: string;
   readonly host: string;
   readonly port: number;
+  /** The phone page for phones elsewhere on the network; none when listening on this machine only. */
+  readonly networkUrls: readonly string[];
   readonly devices: StandInDevice[];
   close(): Promise<void>;
 }
@@ -43,6 +54,9 @@ export async function startCastServer(options: CastServerOptions): Promise<CastS
   const devices = createDevices(options);
   const phones = new PhoneConnections(devices, log, options.resumeWindowMs);
   const tv = new TvFeed(devices);
+  // Made once the port is known, as it carries the QR codes of the phone page.
+  let pageReady: (html: string) => void = () => {};
+  const tvPage = new Promise<string>((resolve) => (pageReady = resolve));
 
   const http: Server = createServer((req, res) => {
     const url = requestUrl(req);
@@ -65,11 +79,13 @@ export async function startCastServer(options: CastServerOptions): Promise<CastS
       return;
     }
     if (url.pathname === '/tv' || url.pathname === '/tv/') {
-      res.writeHead(200, {
-        'content-type': 'text/html; charset=utf-8',
-        'cache-control': 'no-store',
+      void tvPage.then((html) => {
+        res.writeHead(200, {
+          'content-type': 'text/html; charset=utf-8',
+          'cache-control': 'no-store',
+        });
+        res.end(html);
       });
-      res.end(TV_PAGE_HTML);
       return;
     }
     if (url.pathname === '/tv/state') {
@@ -118,19 +134,28 @@ export async function startCastServer(options: CastServerOptions): Promise<CastS
 
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
-    http.listen(options.port ?? 0, host, () => {
+    http.listen(options.port ?? 0, options.bindHost ?? host, () => {
       http.off('error', reject);
       resolve();
     });
   });
   http.on('error', (error) => log(`server error: ${String(error)}`));
   const port = (http.address() as AddressInfo).port;
-  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const networkUrls = networkPhoneUrls(host, port, (options.networkAddresses ?? lanAddresses)());
+  pageReady(
+    tvPageHtml(
+      await tvJoinHtml(networkUrls).catch((error: unknown) => {
+        log(`no QR codes on the TV page: ${String(error)}`);
+        return '';
+      }),
+    ),
+  );
 
   return {
-    url: `http://${urlHost}:${port}`,
+    url: `http://${urlHost(options.bindHost ?? host)}:${port}`,
     host,
     port,
+    networkUrls,
     devices,
     close: () =>
       new Promise<void>((resolve) => {

@@ -19,6 +19,7 @@ const MAX_RESUME_WINDOW_SECONDS = 24 * 60 * 60;
 export const USAGE = `Options:
   --host <address>  address to listen on (default ${DEFAULT_HOST}, this machine only);
                     e.g. --host 0.0.0.0 lets phones on your network open the app
+                    (the TV page then shows its address as a QR code)
   --port <number>   port to listen on (default ${DEFAULT_PORT}; 0 picks a free one)
   --resume-window <seconds>
                     how long a phone that dropped keeps its session and seat

@@ -1,4 +1,3 @@
-import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import { type CastServer, startCastServer } from './castServer';
@@ -20,16 +19,6 @@ export function cliOptionsOrExit(command: string): CliOptions {
     process.exit(0);
   }
   return parsed.options;
-}
-
-function lanAddresses(): string[] {
-  const found: string[] = [];
-  for (const entries of Object.values(networkInterfaces())) {
-    for (const entry of entries ?? []) {
-      if (entry.family === 'IPv4' && !entry.internal) found.push(entry.address);
-    }
-  }
-  return found;
 }
 
 /** Starts the server, prints where to point the TV and the phones, and stops on a signal. */
@@ -64,9 +53,8 @@ export async function serve(options: CliOptions): Promise<CastServer> {
       `Note: listening on ${server.host}, so other machines on your network can reach the phone and TV pages.`,
     );
     console.log('      The control API (/api) still answers this machine only.');
-    const addresses = isWildcardHost(server.host) ? lanAddresses() : [server.host];
-    for (const address of addresses)
-      console.log(`  Phones on your network: http://${address}:${server.port}/`);
+    for (const url of server.networkUrls) console.log(`  Phones on your network: ${url}`);
+    if (server.networkUrls.length > 0) console.log('  The TV page shows the same as QR codes.');
   }
   const stop = () => {
     void server.close().then(() => process.exit(0));

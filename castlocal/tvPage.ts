@@ -1,12 +1,14 @@
 /**
  * The TV page: what the television would show, live. It follows the device's
  * view over a WebSocket and draws it; every text from players goes in as text,
- * never as markup.
+ * never as markup. `join` is the server's own markup for the players'
+ * column (the QR codes of the phone page), empty when it has none.
  */
 import { TV_SOCKET_PATH } from '../src/platform/cast/localCastWire';
 import { LIVING_ROOM_ID } from './devices';
 
-export const TV_PAGE_HTML = `<!doctype html>
+export function tvPageHtml(join: string): string {
+  return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
@@ -28,7 +30,6 @@ export const TV_PAGE_HTML = `<!doctype html>
   ol.menu li { padding: 8px 12px; border-radius: 8px; margin-bottom: 6px; border: 1px solid transparent; }
   ol.menu li[data-selected="true"] { border-color: #FF9A02; background: rgba(255,154,2,0.12); }
   ol.menu .how { display: block; font-size: 14px; color: #999; }
-  ol.menu .type { font-size: 12px; color: #777; margin-left: 8px; }
   #prompt { font-size: 64px; font-weight: 700; text-align: center; margin: 24px 0 8px; }
   #progress, #seconds { text-align: center; color: #aaa; }
   #lines { list-style: none; padding: 0; text-align: center; font-size: 22px; }
@@ -47,6 +48,10 @@ export const TV_PAGE_HTML = `<!doctype html>
   table.results tr[data-winner="true"] td { color: #2AFB18; }
   .hidden { display: none !important; }
   .empty { color: #777; }
+  #join { margin-top: 20px; border-top: 1px solid #333; padding-top: 16px; }
+  #join figure { margin: 0 0 12px; }
+  #join svg { display: block; width: 200px; height: 200px; }
+  #join figcaption { font-size: 20px; color: #ffffff; margin-top: 6px; }
 </style>
 </head>
 <body data-phase="">
@@ -78,6 +83,7 @@ export const TV_PAGE_HTML = `<!doctype html>
     <h2>Players</h2>
     <ul class="players" id="players" data-testid="tv.players"></ul>
     <p id="joining" class="empty"></p>
+    ${join}
   </section>
 </main>
 <script>
@@ -119,7 +125,6 @@ export const TV_PAGE_HTML = `<!doctype html>
     view.menu.forEach(function (entry, index) {
       var item = el('li', { 'data-testid': 'tv.menu.item', 'data-selected': String(index === view.selected) });
       item.appendChild(document.createTextNode(entry.gameName));
-      item.appendChild(el('span', { class: 'type' }, entry.controllerType));
       item.appendChild(el('span', { class: 'how' }, entry.howToPlay));
       menu.appendChild(item);
     });
@@ -182,3 +187,4 @@ export const TV_PAGE_HTML = `<!doctype html>
 </body>
 </html>
 `;
+}

@@ -353,7 +353,8 @@ const ROUNDS: { game: string; controllerType: string; play: Strategy }[] = [
       const round = t.round<QuizRound<Equation>>();
       if (round.revealing) return t.wait(3000);
       t.press('p1', 'A', round.current.operator);
-      t.press('p2', 'A', 'xx');
+      // The right operator first, then a wrong one: the last one counts.
+      t.press('p2', 'A', round.current.operator + (round.current.operator === '+' ? '-' : '+'));
     },
   },
   {

@@ -18,9 +18,9 @@ export interface TvPlayer {
   note: string | null;
 }
 
+/** A game as players read it on the TV: its name and how to play it. */
 export interface TvMenuEntry {
   gameName: string;
-  controllerType: string;
   howToPlay: string;
 }
 
@@ -39,11 +39,7 @@ export interface TvView {
 }
 
 function entry(game: MiniGame): TvMenuEntry {
-  return {
-    gameName: game.gameName,
-    controllerType: game.controllerType,
-    howToPlay: game.howToPlay,
-  };
+  return { gameName: game.gameName, howToPlay: game.howToPlay };
 }
 
 /** What the TV shows of the game at this moment. */

@@ -49,22 +49,32 @@ export function makeEquation(random: Random): Equation {
   }
 }
 
-/** The operator the keypad's text stands for; other spellings of times and divide are taken too. */
-export function parseOperator(value: unknown): Operator | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  const normal: Record<string, Operator> = {
-    '+': '+',
-    '-': '-',
-    '−': '-',
-    x: 'x',
-    X: 'x',
-    '*': 'x',
-    '×': 'x',
-    '/': '/',
-    '÷': '/',
-  };
-  return normal[text] ?? null;
+// The keypad's keys, and the other ways of writing times, divide and minus.
+const SPELLINGS: Record<string, Operator> = {
+  '+': '+',
+  '-': '-',
+  '−': '-',
+  x: 'x',
+  X: 'x',
+  '*': 'x',
+  '×': 'x',
+  '/': '/',
+  '÷': '/',
+};
+
+/** How the TV writes each operator. */
+export const OPERATOR_SYMBOL: Record<Operator, string> = { '+': '+', '-': '−', x: '×', '/': '÷' };
+
+/**
+ * The operator an answer is judged by: the last one typed. The keypad adds
+ * each key to the answer, so a player who changes their mind sends "+x".
+ */
+export function judgedOperator(answer: string): Operator | null {
+  for (let i = answer.length - 1; i >= 0; i -= 1) {
+    const operator = SPELLINGS[answer[i]];
+    if (operator) return operator;
+  }
+  return null;
 }
 
 /** Which operator is missing? Answered with the operator keypad. */
@@ -75,7 +85,8 @@ export const MISSING_OPERATOR: MiniGame = {
   controllerType: 'ALL_NUMERIC',
   showOperators: true,
   minPlayers: 1,
-  howToPlay: 'Pick the operator that makes the equation true and press SEND.',
+  howToPlay:
+    'Pick the operator that makes the equation true and press SEND. If you type several, the last one counts.',
   createRound: (setup) =>
     new QuizRound<Equation>(setup, {
       questions: 5,
@@ -84,9 +95,13 @@ export const MISSING_OPERATOR: MiniGame = {
       firstBonus: true,
       makeQuestion: (random) => makeEquation(random),
       prompt: (q) => `${q.left} ? ${q.right} = ${q.result}`,
-      solution: (q) => `${q.left} ${q.operator} ${q.right} = ${q.result}`,
+      solution: (q) => `${q.left} ${OPERATOR_SYMBOL[q.operator]} ${q.right} = ${q.result}`,
       answerFromPress: (button, value) =>
         button === 'A' && typeof value === 'string' ? value : null,
-      isCorrect: (q, answer) => parseOperator(answer) === q.operator,
+      isCorrect: (q, answer) => judgedOperator(answer) === q.operator,
+      shownAnswer: (answer) => {
+        const operator = judgedOperator(answer);
+        return operator ? OPERATOR_SYMBOL[operator] : 'no operator';
+      },
     }),
 };

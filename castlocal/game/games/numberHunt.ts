@@ -103,6 +103,6 @@ export const NUMBER_HUNT: MiniGame = {
   controllerButtons: { A: 'FIRE', B: 'CHANGE' },
   minPlayers: 1,
   howToPlay:
-    'Up/down ±1, right/left ±10, CHANGE flips the sign; FIRE when your dial shows the target.',
+    'Dial the target: up/down ±1, right/left ±10, CHANGE flips the sign. Press FIRE when your dial shows it.',
   createRound: (setup) => new NumberHuntRound(setup, setup.random),
 };

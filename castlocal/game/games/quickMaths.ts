@@ -38,7 +38,7 @@ export const QUICK_MATHS: MiniGame = {
   controllerType: 'ALL_NUMERIC',
   showOperators: false,
   minPlayers: 1,
-  howToPlay: 'Type the result and press SEND. The fastest right answer earns a bonus point.',
+  howToPlay: 'Type the result and press SEND. The first right answer earns a bonus point.',
   createRound: (setup) =>
     new QuizRound<Sum>(setup, {
       questions: 5,

@@ -17,6 +17,8 @@ export interface QuizRules<Q> {
   /** The player's answer from an action press (the keypad sends its text with A). */
   answerFromPress?(button: string, value: unknown): string | null;
   isCorrect(question: Q, answer: string): boolean;
+  /** What the TV shows of an answer once the question is closed: the part that was judged. */
+  shownAnswer?(answer: string): string;
 }
 
 /**
@@ -112,7 +114,7 @@ export class QuizRound<Q> extends RoundBase {
     return this.revealUntil !== null;
   }
 
-  board(now: number): BoardView {
+  board(now: number, nameOf: (player: string) => string): BoardView {
     const progress = `Question ${this.index + 1} of ${this.rules.questions}`;
     const notes: Record<string, string> = {};
     if (this.revealUntil !== null) {
@@ -121,9 +123,16 @@ export class QuizRound<Q> extends RoundBase {
         if (answer === undefined) notes[p] = 'no answer';
         else notes[p] = this.rules.isCorrect(this.question, answer) ? 'right' : 'wrong';
       }
+      const shown = this.rules.shownAnswer;
+      const answered = shown
+        ? this.players.flatMap((p) => {
+            const answer = this.answers.get(p);
+            return answer === undefined ? [] : [`${nameOf(p)}: ${shown(answer)}`];
+          })
+        : [];
       return {
         prompt: this.rules.prompt(this.question),
-        lines: [this.rules.solution(this.question)],
+        lines: [this.rules.solution(this.question), ...answered],
         progress,
         notes,
       };

@@ -124,6 +124,7 @@ export const RACE_TO_21: MiniGame = {
   controllerType: 'ONE_BUTTON_WITH_NAVIGATION',
   controllerButtons: { A: 'PUT' },
   minPlayers: 2,
-  howToPlay: 'On your turn pick 1, 2 or 3 with the pad and PUT it on the total. Reach 21 to win.',
+  howToPlay:
+    'On your turn pick 1, 2 or 3 with the pad and PUT it on the total. Reach 21 to win. Two players or more.',
   createRound: (setup) => new RaceTo21Round(setup),
 };

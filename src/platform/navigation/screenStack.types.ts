@@ -18,10 +18,14 @@ export interface StackNavigation<P extends ParamList> {
    */
   navigate<R extends keyof P>(name: R, params: P[R]): void;
   /**
-   * Replaces the whole stack with new screens of these routes, the one at
-   * `index` on top; the current screens are all removed.
+   * Replaces the whole stack with these routes, the one at `index` on top. A
+   * route that names the key of a screen on the stack keeps that screen alive;
+   * every other route is a new screen, and the screens not named are removed.
    */
-  reset(state: { index: number; routes: readonly { name: keyof P; params?: P[keyof P] }[] }): void;
+  reset(state: {
+    index: number;
+    routes: readonly { key?: string; name: keyof P; params?: P[keyof P] }[];
+  }): void;
 }
 
 export interface StackScreenProps<P extends ParamList, R extends keyof P> {

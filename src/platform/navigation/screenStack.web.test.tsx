@@ -71,6 +71,30 @@ describe('the browser screen stack', () => {
     expect(log.indexOf(`made ${fresh}`)).toBe(2);
   });
 
+  it('keeps the screen a reset names by its key and replaces the rest', () => {
+    // The connect screen stays while a resumed session gets a new controller over it.
+    act(() => navigationOf('home').navigate('detail', { n: 1 }));
+    const [home, detail] = [...navigations.keys()];
+    log.length = 0;
+    act(() =>
+      navigationOf('detail').reset({
+        index: 1,
+        routes: [
+          { key: home, name: 'home' },
+          { name: 'detail', params: { n: 2 } },
+        ],
+      }),
+    );
+    expect(top()).toBe('detail {"n":2}');
+    const fresh = [...navigations.keys()].pop();
+    expect(fresh).not.toBe(detail);
+    expect(log).toEqual([`removed ${detail}`, `made ${fresh}`]);
+    // A key of another route is not taken for it.
+    log.length = 0;
+    act(() => navigationOf('detail').reset({ index: 0, routes: [{ key: home, name: 'detail' }] }));
+    expect(log).toEqual(expect.arrayContaining([`removed ${home}`, `removed ${fresh}`]));
+  });
+
   it.each([
     ['an unknown route', { index: 0, routes: [{ name: 'elsewhere' as 'home' }] }],
     ['no route', { index: 0, routes: [] }],

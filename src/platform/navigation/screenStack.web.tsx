@@ -44,8 +44,13 @@ function navigated<P extends ParamList>(
   return [...stack, make(name, params)];
 }
 
-/** The stack after `reset(state)`, all screens new; undefined for a state that shows no known route. */
+/**
+ * The stack after `reset(state)`: a route naming the key of a screen of the same
+ * route on the stack keeps that screen, every other route is a new screen;
+ * undefined for a state that shows no known route.
+ */
 function resetTo<P extends ParamList>(
+  stack: readonly Entry<P>[],
   names: readonly (keyof P)[],
   state: Parameters<StackNavigation<P>['reset']>[0],
   make: Make<P>,
@@ -53,7 +58,10 @@ function resetTo<P extends ParamList>(
   const { index, routes } = state;
   if (!Number.isInteger(index) || index < 0 || index >= routes.length) return undefined;
   if (routes.some((r) => !names.includes(r.name))) return undefined;
-  return routes.slice(0, index + 1).map((r) => make(r.name, r.params as P[keyof P]));
+  return routes.slice(0, index + 1).map((r) => {
+    const kept = stack.find((e) => e.route.key === r.key && e.route.name === r.name);
+    return kept ?? make(r.name, r.params as P[keyof P]);
+  });
 }
 
 let made = 0;
@@ -90,7 +98,7 @@ class StackStore<P extends ParamList> {
         }
       },
       reset: (state) => {
-        if (onStack()) this.set(resetTo(this.names, state, this.make));
+        if (onStack()) this.set(resetTo(this.stack, this.names, state, this.make));
       },
     };
     return { route: { key, name, params }, navigation };

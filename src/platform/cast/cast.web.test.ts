@@ -419,11 +419,12 @@ describe('a session that loses its socket resumes as a Cast session does', () =>
 
   it.each([
     [0, 0],
-    [1, 250],
-    [2, 500],
-    [3, 1000],
-    [4, 2000],
-    [5, 3000],
+    [1, 100],
+    [2, 200],
+    [3, 400],
+    [4, 800],
+    [5, 1500],
+    [6, 3000],
     [50, 3000],
   ])('waits before try %i: %i ms', (attempt, ms) => {
     expect(reconnectDelay(attempt)).toBe(ms);

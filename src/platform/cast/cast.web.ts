@@ -37,7 +37,7 @@ const OPEN = 1;
 const CONNECT_TIMEOUT_MS = 5000;
 const REQUEST_TIMEOUT_MS = 10000;
 /** Waits between tries to take a dropped session up again: at once, then longer, then steady. */
-export const RECONNECT_DELAYS_MS: readonly number[] = [0, 250, 500, 1000, 2000, 3000];
+export const RECONNECT_DELAYS_MS: readonly number[] = [0, 100, 200, 400, 800, 1500, 3000];
 /** A page shown again asks the server once; a socket that stays silent this long is dead. */
 const LIVENESS_TIMEOUT_MS = 2000;
 /** When the server did not say how long it keeps a dropped session (as a Cast device does). */

@@ -125,6 +125,9 @@ interface FaultResult {
   liveMs: number | null;
   seatLost: string | null;
   pressArrived: boolean;
+  /** The game's phase when the phone was back, and whether it was the admin. */
+  phase: string;
+  admin: boolean;
 }
 
 async function main(): Promise<void> {
@@ -302,6 +305,8 @@ async function main(): Promise<void> {
         liveMs: liveAt === null ? null : liveAt - reconnectAt,
         seatLost,
         pressArrived,
+        phase: device.view(Date.now())?.phase ?? '',
+        admin: wasAdmin,
       });
       phone.live = true;
       progress(
@@ -335,7 +340,9 @@ async function main(): Promise<void> {
     );
     console.log(`Duplicate players: ${duplicates}  (players at the end: ${names.join(', ')})`);
     console.log(`Presses sent late: ${late}  (LEFT, pressed only while a phone was cut off)`);
-    console.log(`Dead controllers:  ${dead.length}  (back, but a press did not reach the TV)`);
+    console.log(
+      `Dead controllers:  ${dead.length}  (back, but a press did not reach the TV${dead.length ? `: ${dead.map((r) => `${r.phone}${r.admin ? ' (admin)' : ''} ${r.kind} in "${r.phase}"`).join('; ')}` : ''})`,
+    );
     for (const kind of ['cut', 'reload'] as const) {
       const times = results
         .filter((r) => r.kind === kind && r.liveMs !== null)

@@ -417,6 +417,25 @@ describe('a session that loses its socket resumes as a Cast session does', () =>
     bridge.teardown({ clearInterstitialTimer: () => {}, unsubscribeOwn: () => {} });
   });
 
+  it('ends a session the player leaves while it resumes, here at once and on the server once reachable', async () => {
+    const store = memoryStore();
+    const c = page({ storage: store, reconnectDelaysMs: [0, 60_000] });
+    const { heard, manager } = await connected(c);
+    relay.refusing = true;
+    const before = relay.attempts;
+    relay.cut();
+    await until(() => relay.attempts > before, 'the first try');
+    relay.refusing = false;
+    await manager.endCurrentSession(true);
+    expect(heard).toEqual(['starting', 'started', 'resuming', 'ending', 'ended']);
+    expect(c.getCastState()).toBe('notConnected');
+    expect(store.data.has(SAVED_SESSION_KEY)).toBe(false);
+    await until(async () => (await sessions())[0].state === 'ended', 'the end on the server');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(c.getCastState()).toBe('notConnected');
+    expect(heard).toHaveLength(5);
+  });
+
   it.each([
     [0, 0],
     [1, 100],

@@ -277,8 +277,24 @@ export class LocalCastClient {
     const current = this.current;
     if (!current) return;
     const socket = this.socket;
+    const saved = this.saved;
     if (current.phase !== 'resuming' && socket && socket.readyState === OPEN) {
       this.sendFrame(socket, { type: 'endSession', sessionId: current.id, stopCasting });
+    } else if (current.phase === 'resuming' && saved) {
+      // Left while reconnecting: it ends here at once, and on the server as soon as it
+      // can be reached, so the TV does not keep the seat for the rest of the window.
+      this.loseSession();
+      this.setState('notConnected');
+      const { sessionId, credential } = saved;
+      this.open().then(
+        (open) => {
+          this.sendFrame(open, { type: 'resumeSession', sessionId, credential });
+          this.sendFrame(open, { type: 'endSession', sessionId, stopCasting });
+        },
+        () => {
+          // Not reachable: the server ends it when its window passes.
+        },
+      );
     } else {
       // Not reachable now: the session ends here, and on the server when its window passes.
       this.loseSession();
@@ -615,6 +631,8 @@ export class LocalCastClient {
       case 'castState':
         // A new socket starts out not connected; the session being resumed says otherwise.
         if (current?.phase === 'resuming') return;
+        // A session this page has already left, ended on the server: never connected here.
+        if (!current && frame.state !== 'notConnected') return;
         this.setState(frame.state);
         return;
       case 'sessionStarting': {

@@ -295,6 +295,7 @@ export class PhoneConnections {
     }
     const { session, device } = found;
     const now = Date.now();
+    // A window that ran out since the last tick ends the session first.
     device.tick(now);
     if (session.state === 'ended') {
       refuse('the session has ended');

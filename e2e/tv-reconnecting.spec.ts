@@ -27,6 +27,12 @@ test('a phone whose network drops shows as reconnecting on the TV, keeps the sea
   await tv.goto('/tv');
   const seats = tv.getByTestId('tv.player');
 
+  // Sessions of earlier tests on this server may still wait for their phones.
+  const earlier = new Set((await api.sessions(LIVING_ROOM_ID)).map((s) => s.sessionId));
+  const ours = async () =>
+    (await api.sessions(LIVING_ROOM_ID))
+      .filter((s) => !earlier.has(s.sessionId) && s.state !== 'ended')
+      .map((s) => s.sessionId);
   const phones: Phone[] = [];
   for (const name of ['Ana', 'Ben']) {
     const phone = await openPhone();
@@ -39,9 +45,7 @@ test('a phone whose network drops shows as reconnecting on the TV, keeps the sea
   }
   const [ana] = phones;
   await expect(ana.byId('surface.DEFAULT')).toBeVisible();
-  const live = async () =>
-    (await api.sessions(LIVING_ROOM_ID)).filter((s) => s.state !== 'ended').map((s) => s.sessionId);
-  const [anaSession, benSession] = await live();
+  const [anaSession, benSession] = await ours();
 
   // Ana's Wi-Fi goes: the server loses her socket, and no new one gets through.
   await ana.page.context().setOffline(true);
@@ -61,7 +65,7 @@ test('a phone whose network drops shows as reconnecting on the TV, keeps the sea
   await expect(anaSeat).toHaveAttribute('data-reconnecting', 'false');
   await expect(seats).toHaveCount(2);
   await expect(anaSeat).toHaveAttribute('data-admin', 'true');
-  expect(await live()).toEqual([anaSession, benSession]);
+  expect(await ours()).toEqual([anaSession, benSession]);
   await expect(ana.byId('surface.DEFAULT')).toBeVisible();
   // Her presses steer the menu again: A picks the game.
   await ana.byId('action.A').tap();

@@ -39,12 +39,18 @@ module.exports = defineConfig([
               from: [
                 './src/shell',
                 './src/link',
-                './src/platform',
                 './src/services',
                 './src/session',
                 './src/controllers',
                 './src/screens',
               ],
+              message: 'ui/ holds the bare button and dialog: callers pass colours and texts in.',
+            },
+            {
+              // The dialog's gesture root is the one adapter ui/ needs.
+              target: './src/ui',
+              from: './src/platform',
+              except: ['./touchDown'],
               message: 'ui/ holds the bare button and dialog: callers pass colours and texts in.',
             },
             {

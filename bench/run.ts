@@ -26,6 +26,7 @@ import {
 } from './figures';
 import { loadTest } from './load';
 import { BenchPage, joinApp, openReference, PAD, PageErrors } from './pages';
+import { twoFingerTest } from './twoFingers';
 import { BenchServer } from './server';
 import { appJoins, coldStart, referenceJoins, type Start, type StartWatch } from './startup';
 import { droppedFrames, fixed, groupBy, median, percentile } from './stats';
@@ -53,6 +54,7 @@ const JOINS = 20;
 const LOAD_PHONES = 4;
 const LOAD_PRESSES = 1000;
 const LOAD_RATE = 20;
+const TWO_FINGER_PAIRS = 200;
 
 const APP_ID = 'bench-app';
 const REFERENCE_ID = 'bench-reference';
@@ -449,6 +451,16 @@ async function main(): Promise<void> {
     );
     const exact = load.phones.every((p) => p.firstDifference < 0 && p.serverRecordAgrees);
     checkTrue('load: each phone in order, none lost or duplicated', exact ? 'yes' : 'no', exact);
+
+    line(`\nTwo fingers: ${TWO_FINGER_PAIRS} overlapping pairs of touches on the pad and A / B`);
+    const two = await twoFingerTest(browser, server, TWO_FINGER_PAIRS, pageErrors);
+    record.twoFingers = two;
+    checkTrue(
+      'two fingers: messages received, in order',
+      `${two.received} of ${two.expected}${two.inOrder ? ', in order' : ', NOT in order'}`,
+      two.received === two.expected && two.inOrder,
+    );
+
     // Every page's, the load phones' too: read once they have all closed.
     const errors = pageErrors.all;
     if (errors.length > 0) line(`\nUncaught page errors:\n  ${errors.join('\n  ')}`);

@@ -239,3 +239,7 @@ jest.mock('react-native-google-mobile-ads', () => {
     __interstitials: interstitials,
   };
 });
+
+// The gesture library's own stand-in for its native module, so that tests
+// drive gestures through its test utilities.
+require('react-native-gesture-handler/jestSetup');

@@ -7,7 +7,6 @@ export const ACCESSIBILITY_LABELS = {
   popupExit: 'Back to the game menu',
   close: 'Close settings',
   backdrop: 'Close settings',
-  answer: 'Answer',
   sign: 'Change sign',
   up: 'Up',
   down: 'Down',

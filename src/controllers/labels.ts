@@ -35,6 +35,14 @@ export function actionLabels(
   }
 }
 
+/**
+ * What an action button is called by a screen reader: the letter it sends and
+ * the game's label for it ("A, FIRE"); the letter alone when it has none.
+ */
+export function actionName(type: 'A' | 'B', label: string): string {
+  return label === '' ? type : `${type}, ${label}`;
+}
+
 /** Label of the one big button. */
 export function oneButtonLabel(config: GameConfig | undefined, lookup: LabelLookup): string {
   if (!config || !isPlainObject(config.controllerButtons)) return TAP_LABEL;

@@ -70,7 +70,7 @@ export function Avatar({ route, navigation }: ScreenProps<'avatar'>) {
             setPlayerName((previous) => limitEdit(previous ?? '', text, PLAYER_NAME_MAX_LENGTH))
           }
           placeholder={Strings.playerNamePlaceholder}
-          placeholderTextColor={Colors.secondaryText}
+          placeholderTextColor={Colors.hintText}
           // Keeps the field visible above the keyboard in landscape on Android.
           disableFullscreenUI
           autoCorrect={false}
@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     borderBottomWidth: 1,
     borderBottomColor: Colors.primary,
+    // A target of 44 points high at least, as every control.
+    minHeight: 44,
     paddingVertical: 4,
     marginBottom: 24,
   },
@@ -109,8 +111,10 @@ const styles = StyleSheet.create({
     width: 175,
     backgroundColor: Colors.primary,
     borderRadius: 3,
+    minHeight: 44,
     paddingVertical: 6,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   joinText: {
     fontSize: 24,

@@ -96,7 +96,11 @@ function ConnectedView() {
 function ConnectingView() {
   return (
     <View testID="connect.connecting" style={styles.column}>
-      <ActivityIndicator size="large" color={Colors.secondary} />
+      <ActivityIndicator
+        size="large"
+        color={Colors.secondary}
+        accessibilityLabel={Strings.connectingText}
+      />
       <Text style={styles.primaryText}>{Strings.connectingText}</Text>
       <Text style={styles.secondaryText}>{Strings.connectingInfo}</Text>
     </View>
@@ -122,7 +126,7 @@ const styles = StyleSheet.create({
   secondaryText: {
     fontFamily: FONT_FAMILY,
     fontSize: 18,
-    color: Colors.secondaryText,
+    color: Colors.hintText,
     textAlign: 'center',
   },
   banner: { alignItems: 'center' },

@@ -20,6 +20,7 @@ import {
 } from '../controllers/surfaces';
 import { EventBus } from '../link/EventBus';
 import { releaseScreenAwake, keepScreenAwake } from '../platform/keepAwake/keepAwake';
+import { PlayGuard } from '../platform/playGuard/PlayGuard';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { AdBanner } from '../services/AdBanner';
 import { ControllerContext, PopupRoundContext } from '../session/ControllerContext';
@@ -87,6 +88,7 @@ const styles = StyleSheet.create({
 const SCREEN = (
   <>
     <HiddenStatusBar />
+    <PlayGuard />
     <View style={styles.screen}>
       <View style={styles.surface}>
         <CurrentSurface />

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AlertHost } from '../controllers/alerts/AlertHost';
 import { useAppFonts } from '../controllers/font';
 import { lockLandscape } from '../platform/orientation/orientation';
+import { GestureRoot } from '../platform/touchDown/TouchDownView';
 import { holdSplash } from '../platform/splash/splash';
 import { appLaunch } from '../services/Analytics';
 import { AppConfig } from './AppConfig';
@@ -15,7 +16,10 @@ import { Routes } from './Routes';
 lockLandscape();
 holdSplash();
 
-/** The root component: the navigator with the build-type badge over it. */
+/**
+ * The root component: the navigator with the build-type badge over it, in the
+ * root of the gesture handling that the touch-down controls use.
+ */
 export default function App() {
   const fontsReady = useAppFonts();
 
@@ -26,11 +30,11 @@ export default function App() {
   // Nothing is drawn before the app font is there; the splash covers the wait.
   if (!fontsReady) return null;
   return (
-    <View style={styles.root}>
+    <GestureRoot style={styles.root}>
       <Routes />
       <EnvBadge env={AppConfig.TYPE} />
       <AlertHost />
-    </View>
+    </GestureRoot>
   );
 }
 

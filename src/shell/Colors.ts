@@ -28,6 +28,12 @@ export const Colors = {
   gradientNumericKey: ['#B1B0B0', '#3B3B3B'],
 
   // Shades of this app's own controls beyond the receiver-facing palette above.
+  /**
+   * The connect screen's second lines (18 points) and the name field's
+   * placeholder, on the dark stage: `secondaryText` there reads at under
+   * 3.5:1, this at 4.9:1 or more.
+   */
+  hintText: '#8a8a8a',
   /** Face of a round controller button while a finger is on it. */
   pressedForeground: '#555656',
   /** Face of a keypad key while a finger is on it. */
@@ -45,8 +51,11 @@ export const Colors = {
   popupText: '#ffffff',
   /** Track of a switch that is on, on the settings panel. */
   switchOn: '#FF9A02',
-  switchOff: '#8a8a8a',
-  switchThumb: '#f4f4f4',
+  /** Track of a switch that is off: the panel's own colour, inside its edge. */
+  switchOff: '#cccccc',
+  /** Edge of a switch's track, seen against the panel whether on or off. */
+  switchEdge: '#373838',
+  switchThumb: '#111111',
   /** Build-type ribbon across a top corner of non-production builds. */
   badgeBackground: 'red',
   badgeText: 'white',

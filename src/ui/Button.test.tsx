@@ -63,6 +63,19 @@ describe('Button', () => {
     expect(pressedStyle()).toEqual({ margin: 4, ...held });
   });
 
+  it.each([true, false])(
+    'given checked=%s, is a switch by its label, announced on or off, and still acts',
+    (checked) => {
+      const onPress = show({ checked, text: undefined, label: 'Vibrate on Turn' });
+      const toggle = screen.getByRole('switch', { name: 'Vibrate on Turn' });
+      if (checked) expect(toggle).toBeChecked();
+      else expect(toggle).not.toBeChecked();
+      expect(screen.queryByRole('button')).toBeNull();
+      fireEvent.press(toggle);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('passes its own press handlers on, for the controls that act as the finger lands', () => {
     const onPressIn = jest.fn();
     show({ onPressIn });

@@ -21,6 +21,7 @@ export interface ButtonProps extends Omit<
   | 'accessibilityLabel'
   | 'accessibilityState'
   | 'aria-label'
+  | 'aria-checked'
 > {
   /** What the button does, as a screen reader announces it; for an icon button its only name. */
   label: string;
@@ -38,15 +39,21 @@ export interface ButtonProps extends Omit<
   pressedStyle?: StyleProp<ViewStyle>;
   /** For a button that shows a choice or a state (the cast button while connected). */
   selected?: boolean;
+  /**
+   * Makes the button a switch, announced as on or off; each press flips it.
+   * The children draw its track and thumb.
+   */
+  checked?: boolean;
 }
 
 const FADED: ViewStyle = { opacity: 0.6 };
 
 /**
  * The app's one pressable control: every button, whatever it looks like, is
- * announced as a button with its label, and as disabled or selected where it
- * has that state. It acts on release (`onPress`); a control that must act as
- * the finger lands passes its own press handlers.
+ * announced as a button (or, given `checked`, a switch) with its label, and as
+ * disabled, selected or on where it has that state. It acts on release
+ * (`onPress`); a control that must act as the finger lands passes its own
+ * press handlers.
  */
 export function Button({
   label,
@@ -57,6 +64,7 @@ export function Button({
   feedback = 'none',
   pressedStyle,
   selected,
+  checked,
   disabled,
   ...pressable
 }: ButtonProps) {
@@ -71,12 +79,17 @@ export function Button({
           ],
     [style, held],
   );
-  const state = useMemo(() => (selected === undefined ? undefined : { selected }), [selected]);
+  const state = useMemo(
+    () => (checked !== undefined ? { checked } : selected !== undefined ? { selected } : undefined),
+    [selected, checked],
+  );
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'switch'}
       accessibilityLabel={label}
       accessibilityState={state}
+      // The browser build reads the switch's state from here, not from accessibilityState.
+      aria-checked={checked}
       disabled={disabled}
       style={faceStyle}
       {...pressable}

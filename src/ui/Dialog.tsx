@@ -1,40 +1,31 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { GestureRoot } from '../platform/touchDown/TouchDownView';
 import { Button } from './Button';
+import type { DialogProps } from './Dialog.types';
 import { LANDSCAPE_ONLY } from './modalOrientations';
+import { useReducedMotion } from './useReducedMotion';
 
-export interface BackdropButton {
-  onPress: () => void;
-  /** Its spoken name. */
-  label: string;
-  testID?: string;
-}
-
-export interface DialogProps {
-  visible: boolean;
-  /** The back button (Android) or Escape (browser). */
-  onRequestClose: () => void;
-  backdropColor: string;
-  /** Makes the backdrop a button (closing the dialog, say); without it the backdrop only dims. */
-  backdropButton?: BackdropButton;
-  /** "centre": the children are a panel in the middle; "fill": they lay themselves out over the screen. */
-  layout?: 'centre' | 'fill';
-  children?: ReactNode;
-}
+export type { BackdropButton, DialogProps } from './Dialog.types';
 
 /**
- * The app's one dialog: a transparent modal that fades in over a backdrop,
- * landscape only like the app, and over the status bar.
+ * The app's one dialog: a transparent modal that fades in over a backdrop
+ * (appears at once when the system asks for less motion), landscape only like
+ * the app, and over the status bar. Screen readers keep to it while it is
+ * open; closed, it leaves nothing behind.
  */
 export function Dialog({
   visible,
   onRequestClose,
+  label,
+  role = 'dialog',
   backdropColor,
   backdropButton,
   layout = 'centre',
   children,
 }: DialogProps) {
+  const reduceMotion = useReducedMotion();
   const backdropStyle = useMemo(
     () => [StyleSheet.absoluteFill, { backgroundColor: backdropColor }],
     [backdropColor],
@@ -43,12 +34,18 @@ export function Dialog({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       statusBarTranslucent
       supportedOrientations={LANDSCAPE_ONLY}
       onRequestClose={onRequestClose}
     >
-      <View style={layout === 'centre' ? styles.centre : styles.fill}>
+      {/* A modal is a window of its own on Android: its touches need a gesture root of their own. */}
+      <GestureRoot
+        role={role}
+        accessibilityLabel={label}
+        accessibilityViewIsModal
+        style={layout === 'centre' ? styles.centre : styles.fill}
+      >
         {backdropButton ? (
           <Button
             testID={backdropButton.testID}
@@ -60,7 +57,7 @@ export function Dialog({
           <View style={backdropStyle} />
         )}
         {children}
-      </View>
+      </GestureRoot>
     </Modal>
   );
 }

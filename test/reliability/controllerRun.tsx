@@ -13,6 +13,7 @@ import { CastBridge } from '../../src/link/castBridge';
 import { EventBus } from '../../src/link/EventBus';
 import { ControllerManager } from '../../src/screens/ControllerManager';
 import { headerPlayerName, playerNameUpdated } from '../../src/session/settings';
+import { tap } from '../gestures';
 import { FakeCast, type FakeChannel } from '../fakes/fakeCast';
 import { ME, type Step } from './receiverMessages';
 
@@ -64,7 +65,10 @@ function measureShownSurface(): void {
 function pressShownSurface(kind: string | undefined): void {
   const press = (testID: string) => {
     const target = screen.queryByTestId(testID);
-    if (target) fireEvent(target, 'pressIn');
+    if (!target) return;
+    // The touch-down controls take their fingers through their gestures; the keys act on release.
+    if (testID.startsWith('keypad.')) fireEvent(target, 'pressIn');
+    else tap(testID);
   };
   switch (kind) {
     case CONTROLLER.DEFAULT:

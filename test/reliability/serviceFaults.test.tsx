@@ -17,6 +17,7 @@ import { Alert } from 'react-native';
 
 import { Routes } from '../../src/shell/Routes';
 import { crashReporter } from '../../src/platform/crash/crash';
+import { tap } from '../gestures';
 import type { FakeCast, FakeChannel, FakeSession } from '../fakes/fakeCast';
 
 jest.mock('../../src/platform/cast/cast', () => ({
@@ -225,7 +226,7 @@ describe('store and service faults', () => {
       }),
     );
     expect(screen.getByTestId('surface.ONE_BUTTON')).toBeTruthy();
-    fireEvent(screen.getByTestId('onebutton'), 'pressIn');
+    tap('onebutton');
     await receive(text('DIRECT', { type: 'UPDATE_HIGHSCORE', adminId: ME, gameId: 5, score: 10 }));
     await receive(text('DIRECT', { type: 'GET_HIGHSCORE', adminId: ME, gameId: 5 }));
     fireEvent.press(screen.getByTestId('header.settings'));

@@ -14,6 +14,7 @@ import { Routes } from '../../src/shell/Routes';
 import { EventBus, type BusEventName } from '../../src/link/EventBus';
 import { INTERSTITIAL_LOAD_INTERVAL_MS } from '../../src/services/ads';
 import { BUS_SUBSCRIBER_FAILURE, recordError } from '../../src/services/recordError';
+import { tap } from '../gestures';
 import type { FakeCast, FakeChannel, FakeSession } from '../fakes/fakeCast';
 
 jest.mock('../../src/platform/cast/cast', () => ({
@@ -142,7 +143,7 @@ async function play(i: number, named: boolean): Promise<FakeChannel> {
     }),
   );
   expect(screen.getByTestId('surface.ONE_BUTTON')).toBeTruthy();
-  fireEvent(screen.getByTestId('onebutton'), 'pressIn');
+  tap('onebutton');
   receive(channel, text('DIRECT', { type: 'UPDATE_HIGHSCORE', adminId: id, gameId: i, score: i }));
   await settle();
   receive(channel, text('DIRECT', { type: 'GET_HIGHSCORE', adminId: id, gameId: i }));

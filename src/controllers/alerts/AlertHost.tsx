@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { currentAlert, pressAlertButton, subscribeAlerts } from '../../platform/alert/alertQueue';
 import { Button } from '../../ui/Button';
+import { Dialog } from '../../ui/Dialog';
 import { Colors } from '../../shell/Colors';
 
 /**
@@ -14,8 +15,15 @@ export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   if (!alert) return null;
   return (
-    <View style={styles.backdrop}>
-      <View testID="alert" accessibilityRole="alert" style={styles.panel}>
+    <Dialog
+      visible
+      // Like the platform's alert, it waits for one of its buttons.
+      onRequestClose={waitForAnswer}
+      role="alertdialog"
+      label={alert.title}
+      backdropColor={Colors.dialogBackdrop}
+    >
+      <View testID="alert" style={styles.panel}>
         <Text testID="alert.title" style={styles.title}>
           {alert.title}
         </Text>
@@ -36,17 +44,13 @@ export function AlertHost() {
           ))}
         </View>
       </View>
-    </View>
+    </Dialog>
   );
 }
 
+function waitForAnswer(): void {}
+
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.dialogBackdrop,
-  },
   panel: {
     minWidth: 280,
     maxWidth: '80%',
@@ -57,7 +61,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', color: Colors.dialogText, marginBottom: 12 },
   message: { fontSize: 16, color: Colors.dialogText, marginBottom: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { marginLeft: 16, paddingVertical: 8, paddingHorizontal: 12 },
+  button: {
+    marginLeft: 16,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
   buttonText: { fontSize: 16, fontWeight: 'bold', color: Colors.dialogText },
 });
 

@@ -1,8 +1,7 @@
-import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
+import { memo, useContext, useMemo, type ReactNode } from 'react';
 import {
   StyleSheet,
   View,
-  type PressableProps,
   type PressableStateCallbackType,
   type StyleProp,
   type ViewStyle,
@@ -10,9 +9,10 @@ import {
 
 import { Button } from '../../ui/Button';
 import { Colors, type Gradient } from '../../shell/Colors';
+import { FaceContext } from './faceContent';
 import { HORIZONTAL } from './gradient';
 import { GradientView } from './GradientView';
-import { TOUCH_DOWN_PRESS, touchDownHandlers } from './touchDown';
+import { TouchDownFace } from './TouchDownFace';
 
 export interface RoundButtonProps {
   /** Diameter of the gradient ring. */
@@ -35,14 +35,6 @@ export interface RoundButtonProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
-
-/** What the face shows and announces: the part of a button that changes with its label. */
-interface FaceContent {
-  accessibilityLabel: string;
-  children?: ReactNode;
-}
-
-const FaceContext = createContext<FaceContent>({ accessibilityLabel: '' });
 
 /**
  * The round controller button: a ring filled with a gradient, a dark disc
@@ -81,20 +73,13 @@ const RoundShell = memo(function RoundShell({
   testID,
   style,
 }: RoundShellProps) {
-  const handlers = useMemo(
-    () =>
-      fire === 'down'
-        ? { ...touchDownHandlers(onAction), ...TOUCH_DOWN_PRESS }
-        : { onPress: onAction },
-    [fire, onAction],
-  );
   const ringStyle = useMemo(
     () => [{ width: size, height: size, borderRadius: ringRadius }, styles.centre, style],
     [size, ringRadius, style],
   );
   const disc = useMemo(() => {
     const discStyle = { width: faceSize, height: faceSize, borderRadius: faceRadius };
-    const faceStyle = ({ pressed }: PressableStateCallbackType) => [
+    const faceStyle = ({ pressed }: Pick<PressableStateCallbackType, 'pressed'>) => [
       discStyle,
       styles.centre,
       styles.face,
@@ -103,10 +88,14 @@ const RoundShell = memo(function RoundShell({
     ];
     return (
       <View style={[discStyle, styles.disc]}>
-        <Face testID={testID} style={faceStyle} handlers={handlers} />
+        {fire === 'down' ? (
+          <TouchDownFace testID={testID} style={faceStyle} onAction={onAction} />
+        ) : (
+          <Face testID={testID} style={faceStyle} onAction={onAction} />
+        )}
       </View>
     );
-  }, [faceSize, faceRadius, faceColor, testID, handlers]);
+  }, [faceSize, faceRadius, faceColor, testID, fire, onAction]);
   return (
     <GradientView colors={ring} start={HORIZONTAL.start} end={HORIZONTAL.end} style={ringStyle}>
       {disc}
@@ -116,14 +105,15 @@ const RoundShell = memo(function RoundShell({
 
 interface FaceProps {
   testID: string;
-  style: (state: PressableStateCallbackType) => StyleProp<ViewStyle>;
-  handlers: PressableProps;
+  style: (state: Pick<PressableStateCallbackType, 'pressed'>) => StyleProp<ViewStyle>;
+  onAction: () => void;
 }
 
-const Face = memo(function Face({ testID, style, handlers }: FaceProps) {
+/** The face of a control that acts when the finger lifts: menus and dialogs. */
+const Face = memo(function Face({ testID, style, onAction }: FaceProps) {
   const { accessibilityLabel, children } = useContext(FaceContext);
   return (
-    <Button testID={testID} label={accessibilityLabel} style={style} {...handlers}>
+    <Button testID={testID} label={accessibilityLabel} style={style} onPress={onAction}>
       {children}
     </Button>
   );

@@ -45,3 +45,24 @@ describe('touchDownHandlers', () => {
     expect(action).toHaveBeenCalledTimes(5);
   });
 });
+
+describe('touchDownHandlers with several fingers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    // Two thumbs on one button, each with the click that follows its touch.
+    ['two overlapping touches and their clicks', ['in', 'in', 'out', 'out', 'press', 'press'], 2],
+    // A key held down repeats: each repeat is a press while it is held.
+    ['a held key that repeats', ['in', 'press', 'press', 'press', 'out'], 1],
+    // A finger the system took back: no click follows it, so the next press is a new one.
+    ['a cancelled touch, then a press without one', ['in', 'cancel', 'press'], 2],
+    ['a press while another finger holds the button', ['in', 'in', 'out', 'press', 'press'], 2],
+  ] as const)('%s: acts %p times', (_case, steps, times) => {
+    const action = jest.fn();
+    const h = touchDownHandlers(action);
+    const step = { in: h.onPressIn, out: h.onPressOut, cancel: h.onPressCancel, press: h.onPress };
+    for (const s of steps) step[s]();
+    expect(action).toHaveBeenCalledTimes(times);
+  });
+});

@@ -1,12 +1,21 @@
 /**
  * Press handlers for controls that act on touch-down, as on a game controller:
- * the action runs when the finger lands, once per touch, and never again while
+ * the action runs when a finger lands, once per finger, and never again while
  * it is held or when it lifts. A press that arrives without a touch-down
  * (screen reader activation, keyboard) still acts, once.
+ *
+ * Several fingers may hold one control at once (two thumbs taking turns fast
+ * on the one big button): each landing acts, and a press that follows a
+ * finger belongs to that finger.
  */
 export interface TouchDownHandlers {
+  /** A finger landed. */
   onPressIn: () => void;
+  /** A finger lifted; its press may still follow. */
   onPressOut: () => void;
+  /** The system took a finger back: a lift that no press follows. */
+  onPressCancel: () => void;
+  /** A press: a finger's own, or one that came without a touch-down. */
   onPress: () => void;
 }
 
@@ -16,46 +25,35 @@ export interface TouchDownHandlers {
  */
 export const RELEASE_PRESS_WINDOW_MS = 1000;
 
-/** Farther than a finger can slide on a phone. */
-const WHOLE_SCREEN = 100000;
-
-/**
- * The press settings of a touch-down control. Its press starts at once: the
- * browser build's Pressable would wait 50 ms first (`delayPressIn`, there to
- * tell a tap from a scroll), and these controls sit in no scrolling view. A
- * finger that slides off the control keeps holding it until it lifts: one
- * that left and came back would start a second press, and act again.
- */
-export const TOUCH_DOWN_PRESS = {
-  delayPressIn: 0,
-  pressRetentionOffset: {
-    top: WHOLE_SCREEN,
-    left: WHOLE_SCREEN,
-    bottom: WHOLE_SCREEN,
-    right: WHOLE_SCREEN,
-  },
-} as const;
-
 export function touchDownHandlers(action: () => void): TouchDownHandlers {
-  // "held": a finger is down and has acted; "lifted": it just left, its press may follow.
-  let touch: 'none' | 'held' | 'lifted' = 'none';
+  // Fingers down, fingers whose press has not come yet, and when the last one lifted.
+  let held = 0;
+  let unpressed = 0;
   let liftedAt = 0;
   return {
     onPressIn() {
-      touch = 'held';
+      held += 1;
+      unpressed += 1;
       action();
     },
     onPressOut() {
-      if (touch !== 'held') return;
-      touch = 'lifted';
+      if (held === 0) return;
+      held -= 1;
       liftedAt = Date.now();
     },
+    onPressCancel() {
+      if (held === 0) return;
+      held -= 1;
+      unpressed = Math.max(0, unpressed - 1);
+    },
     onPress() {
-      const belongsToTouch =
-        touch === 'held' ||
-        (touch === 'lifted' && Date.now() - liftedAt <= RELEASE_PRESS_WINDOW_MS);
-      touch = 'none';
-      if (!belongsToTouch) action();
+      // While a finger (or a key) is down, any press is its own: nothing acts while held.
+      if (held > 0 || (unpressed > 0 && Date.now() - liftedAt <= RELEASE_PRESS_WINDOW_MS)) {
+        unpressed = Math.max(0, unpressed - 1);
+        return;
+      }
+      unpressed = 0;
+      action();
     },
   };
 }

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { receiverEvent } from '../../../test/fakes/receiverEvents';
 import type { ReceiverEvent } from '../../link/protocol';
@@ -31,6 +31,31 @@ function marginRightAround(testID: string): unknown {
 const draw = (event?: ReceiverEvent) => render(<RootView receiverEvent={event} />);
 
 describe('Header', () => {
+  it('announces each new instruction, at most once a second, the latest one last', () => {
+    jest.useFakeTimers();
+    const spoken = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    spoken.mockClear();
+    const inGame = (gameName: string) =>
+      receiverEvent('GAME_IN_PROGRESS', { admin: true, gameConfig: { gameName } });
+    const view = draw(inGame('Round 1'));
+    expect(spoken.mock.calls).toEqual([['Round 1']]);
+    for (const name of ['Round 2', 'Round 3', 'Round 4']) {
+      view.rerender(<RootView receiverEvent={inGame(name)} />);
+    }
+    // The bar shows each name at once; the announcement waits for the second to end.
+    expect(screen.getByTestId('header.instruction')).toHaveTextContent('Round 4');
+    expect(spoken).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(spoken.mock.calls).toEqual([['Round 1'], ['Round 4']]);
+    // Events that keep the instruction say nothing more; a spacer says nothing.
+    view.rerender(<RootView receiverEvent={inGame('Round 4')} />);
+    view.rerender(<RootView receiverEvent={receiverEvent('GAME_READY', { admin: true })} />);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(spoken).toHaveBeenCalledTimes(2);
+    view.unmount();
+    jest.useRealTimers();
+  });
+
   it.each([
     ['no receiver event', undefined],
     ['the empty event', {}],

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, Platform } from 'react-native';
 
 import { Strings } from '../../i18n/Strings';
@@ -13,6 +13,11 @@ import { SettingButton } from '../settings/SettingButton';
 import { ButtonCast } from './ButtonCast';
 import { useLatest } from '../useLatest';
 import { headerModel, instructionFontSize, popupKind, type HeaderTexts } from './headerModel';
+import {
+  AnnouncementContext,
+  createInstructionAnnouncement,
+  LIVE_INSTRUCTION,
+} from './InstructionAnnouncement';
 
 export interface HeaderProps {
   receiverEvent?: ReceiverEvent;
@@ -77,10 +82,14 @@ export function Header({ receiverEvent }: HeaderProps) {
       ? SETTINGS_BEFORE_EXIT
       : SETTINGS_ALONE
     : null;
+  // The instruction is spoken as it changes, at most once a second, by one announcer per bar.
+  const [announcement] = useState(createInstructionAnnouncement);
+  useEffect(() => () => announcement.cancel(), [announcement]);
   const row = useMemo(
     () => (
       <View style={styles.row}>
         {CAST}
+        {LIVE_INSTRUCTION}
         {instructionItem}
         {popupItem}
         {nameItem}
@@ -90,7 +99,11 @@ export function Header({ receiverEvent }: HeaderProps) {
     ),
     [instructionItem, popupItem, nameItem, settingsItem, exitItem],
   );
-  return <InstructionContext.Provider value={instructionShown}>{row}</InstructionContext.Provider>;
+  return (
+    <AnnouncementContext.Provider value={announcement}>
+      <InstructionContext.Provider value={instructionShown}>{row}</InstructionContext.Provider>
+    </AnnouncementContext.Provider>
+  );
 }
 
 /** What the instruction item shows: a text, or the empty spacer. */
@@ -102,6 +115,11 @@ const InstructionContext = createContext<InstructionShown | null>(null);
 
 function Instruction() {
   const shown = useContext(InstructionContext);
+  const announcement = useContext(AnnouncementContext);
+  const text = shown !== null && shown !== SPACER_SHOWN ? shown.text : null;
+  useEffect(() => {
+    if (text !== null && text.trim() !== '') announcement.say(text);
+  }, [text, announcement]);
   if (shown === null) return null;
   if (shown === SPACER_SHOWN) return <View style={styles.spacer} />;
   return (

@@ -102,6 +102,8 @@ export const PlayPopup = memo(function PlayPopup({ kind, eventRef }: PlayPopupPr
       <Dialog
         visible={isModalVisible && presented}
         onRequestClose={stayOpen}
+        // Named by the choice it offers, in the phone's language.
+        label={kind === 'end' ? `${Strings.replay}, ${Strings.another}` : Strings.play}
         backdropColor={Colors.popupBackdrop}
         layout="fill"
       >

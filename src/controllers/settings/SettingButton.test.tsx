@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, View } from 'react-native';
 
 import { receiverEvent } from '../../../test/fakes/receiverEvents';
@@ -77,18 +77,49 @@ const close = () => fireEvent.press(screen.getByTestId('settings.close'));
 const nameField = () => screen.getByTestId('settings.name');
 const switchOf = (id: 'vibrationOnAction' | 'vibrationOnTurn') =>
   screen.getByTestId(`settings.${id}`);
-const flip = (id: 'vibrationOnAction' | 'vibrationOnTurn') =>
-  fireEvent(switchOf(id), 'valueChange', !switchOf(id).props.value);
+const isOn = (id: 'vibrationOnAction' | 'vibrationOnTurn') =>
+  switchOf(id).props.accessibilityState?.checked;
+const flip = (id: 'vibrationOnAction' | 'vibrationOnTurn') => fireEvent.press(switchOf(id));
 
 describe('SettingButton', () => {
+  it('is a named dialog whose controls say what they do, and whose switches say whether they are on', async () => {
+    show();
+    await store({ ...EMPTY, vibrationOnTurn: 'false' });
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
+    open();
+    const dialog = screen
+      .getAllByLabelText('Settings')
+      .find((node) => node.props.role === 'dialog');
+    expect(dialog).toContainElement(nameField());
+    // The cross, and the backdrop around the panel.
+    expect(
+      screen.getAllByRole('button', { name: 'Close settings' }).map((b) => b.props.testID),
+    ).toEqual(['settings.backdrop', 'settings.close']);
+    expect(screen.getByLabelText('Name')).toBe(nameField());
+    for (const [label, on] of [
+      ['Vibrate on Action', true],
+      ['Vibrate on Turn', false],
+    ] as const) {
+      const toggle = () => screen.getByRole('switch', { name: label });
+      // One control per row: the switch holds nothing else to press or focus.
+      expect(within(toggle()).queryAllByRole('button')).toEqual([]);
+      expect(within(toggle()).queryAllByRole('switch')).toEqual([toggle()]);
+      for (const checked of [on, !on, on]) {
+        if (checked) expect(toggle()).toBeChecked();
+        else expect(toggle()).not.toBeChecked();
+        fireEvent.press(toggle());
+      }
+    }
+  });
+
   it('with an empty store shows an empty name and both switches on, and writes nothing until closed', async () => {
     show();
     await store(EMPTY);
     open();
     expect(screen.getByTestId('settings.dialog')).toBeTruthy();
     expect(nameField().props.value).toBe('');
-    expect(switchOf('vibrationOnAction').props.value).toBe(true);
-    expect(switchOf('vibrationOnTurn').props.value).toBe(true);
+    expect(isOn('vibrationOnAction')).toBe(true);
+    expect(isOn('vibrationOnTurn')).toBe(true);
     expect(written).not.toHaveBeenCalled();
     expect(game).not.toHaveBeenCalled();
   });
@@ -98,8 +129,8 @@ describe('SettingButton', () => {
     await store({ playerName: 'Ann', vibrationOnAction: 'false', vibrationOnTurn: 'False' });
     open();
     expect(nameField().props.value).toBe('Ann');
-    expect(switchOf('vibrationOnAction').props.value).toBe(false);
-    expect(switchOf('vibrationOnTurn').props.value).toBe(true);
+    expect(isOn('vibrationOnAction')).toBe(false);
+    expect(isOn('vibrationOnTurn')).toBe(true);
   });
 
   it.each([
@@ -176,7 +207,7 @@ describe('SettingButton', () => {
     await store({ ...EMPTY, [key]: new Error('disk') });
     expect(recordError).toHaveBeenCalledWith(expect.any(Error), tag);
     open();
-    expect(switchOf(key).props.value).toBe(true);
+    expect(isOn(key)).toBe(true);
   });
 
   it('writes "false" then "true" as the action switch goes off and on, and hands each value on', async () => {
@@ -252,9 +283,9 @@ describe('SettingButton', () => {
     flip('vibrationOnAction');
     await store({ playerName: 'Ann', vibrationOnAction: 'true', vibrationOnTurn: 'false' });
     expect(nameField().props.value).toBe('Zed');
-    expect(switchOf('vibrationOnAction').props.value).toBe(false);
+    expect(isOn('vibrationOnAction')).toBe(false);
     // A value the player did not touch still arrives.
-    expect(switchOf('vibrationOnTurn').props.value).toBe(false);
+    expect(isOn('vibrationOnTurn')).toBe(false);
     close();
     expect(written.mock.calls).toEqual([
       ['vibrationOnAction', 'false'],

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import {
   Image,
   StyleSheet,
-  Switch,
   Text,
   TextInput,
   View,
@@ -220,15 +219,11 @@ export function SettingButton({ style }: SettingButtonProps) {
       <Dialog
         visible={isModalVisible}
         onRequestClose={toggleModal}
+        label={Strings.settings}
         backdropColor={Colors.dialogBackdrop}
         backdropButton={backdropButton}
       >
-        <View
-          testID="settings.dialog"
-          role="dialog"
-          accessibilityLabel={Strings.settings}
-          style={styles.panel}
-        >
+        <View testID="settings.dialog" style={styles.panel}>
           <View style={styles.titleRow}>
             <Text style={styles.title} accessibilityRole="header">
               {Strings.settings}
@@ -236,9 +231,9 @@ export function SettingButton({ style }: SettingButtonProps) {
             <Button
               testID="settings.close"
               label={ACCESSIBILITY_LABELS.close}
-              hitSlop={14}
               onPress={toggleModal}
               feedback="fade"
+              style={styles.closeTarget}
             >
               <Image source={Images.close} style={styles.closeIcon} resizeMode="contain" />
             </Button>
@@ -296,8 +291,6 @@ export function SettingButton({ style }: SettingButtonProps) {
   );
 }
 
-const SWITCH_TRACK = { true: Colors.switchOn, false: Colors.switchOff };
-
 interface SwitchRowProps {
   testID: string;
   label: string;
@@ -305,21 +298,26 @@ interface SwitchRowProps {
   onValueChange: () => void;
 }
 
-/** A dialog row: the label at the left edge, its switch at the right. */
+/**
+ * A dialog row: the label at the left edge, its switch at the right. The whole
+ * row is the switch, so that it is one control, named by its label, with a
+ * target as large as the row; the toolkit's own switch is a small box in the
+ * browser and holds a second control inside.
+ */
 function SwitchRow({ testID, label, value, onValueChange }: SwitchRowProps) {
   return (
-    <View style={styles.row}>
+    <Button
+      testID={testID}
+      label={label}
+      checked={value}
+      onPress={onValueChange}
+      style={styles.row}
+    >
       <Text style={styles.label}>{label}</Text>
-      <Switch
-        testID={testID}
-        accessibilityRole="switch"
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={SWITCH_TRACK}
-        thumbColor={Colors.switchThumb}
-      />
-    </View>
+      <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
+        <View style={styles.thumb} />
+      </View>
+    </Button>
   );
 }
 
@@ -339,6 +337,14 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   title: { fontFamily: FONT_FAMILY, fontSize: 24, color: Colors.dialogText },
+  // A 44-point target around the 16-point cross, taking no more room than the cross.
+  closeTarget: {
+    width: 44,
+    height: 44,
+    margin: -14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeIcon: { width: 16, height: 16 },
   row: {
     flexDirection: 'row',
@@ -352,11 +358,24 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: Colors.dialogText,
     minWidth: 150,
+    // 44 points high: the field is a target too.
+    minHeight: 44,
     paddingVertical: 4,
     borderBottomWidth: 1,
     borderBottomColor: Colors.dialogFieldLine,
     textAlign: 'right',
   },
+  track: {
+    width: 44,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: Colors.switchEdge,
+    padding: 3,
+  },
+  trackOn: { backgroundColor: Colors.switchOn, alignItems: 'flex-end' },
+  trackOff: { backgroundColor: Colors.switchOff, alignItems: 'flex-start' },
+  thumb: { width: 14, height: 14, borderRadius: 7, backgroundColor: Colors.switchThumb },
 });
 
 export default SettingButton;

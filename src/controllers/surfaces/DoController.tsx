@@ -9,16 +9,16 @@ import { Colors } from '../../shell/Colors';
 import { FONT_FAMILY } from '../font';
 import { actionButtonGeometry, BUTTON_SPACE, type ActionButtonGeometry } from '../geometry';
 import { fittedFontSize } from '../labelFit';
-import { actionLabels } from '../labels';
+import { actionLabels, actionName } from '../labels';
 import { useLayoutSize } from '../useLayoutSize';
 import { useControllerEvent } from './useControllerEvent';
 
 /**
- * The column keeps room for both buttons whether B is shown or not: where two
- * buttons of w / 1.5 do not fit its height, A keeps the smaller size of two
- * rather than jump in size under the thumb each time B comes and goes.
+ * B stays in place while hidden, at the size it has beside A, so that its
+ * return only shows it again. A alone takes w / 1.5 where that fits the
+ * column; beside B, both take the size that fits two where it does not.
  */
-const BUTTON_SLOTS = 2;
+const BUTTONS_WITH_B = 2;
 /** A label's size when it fits; a longer one shrinks to the face's width. */
 export const LABEL_SIZE = 32;
 export const LABEL_PADDING = 6;
@@ -31,25 +31,31 @@ export function DoController() {
   // B keeps its last label while hidden, so that its return only shows it again.
   const [bLabel, setBLabel] = useState('');
   if (b !== null && b !== bLabel) setBLabel(b);
-  const geometry = useMemo(
-    () => actionButtonGeometry(size?.width, size?.height, BUTTON_SLOTS),
+  const withB = useMemo(
+    () => actionButtonGeometry(size?.width, size?.height, BUTTONS_WITH_B),
     [size],
   );
+  const alone = useMemo(() => actionButtonGeometry(size?.width, size?.height, 1), [size]);
   // Redrawn only when a label, the B button or the size changes, not for every event.
   return useMemo(
     () => (
       <View testID="action.area" style={styles.column} onLayout={onLayout}>
-        <ActionButton type={ACTION_DO.A} label={a} geometry={geometry} senderIdRef={senderIdRef} />
+        <ActionButton
+          type={ACTION_DO.A}
+          label={a}
+          geometry={b === null ? alone : withB}
+          senderIdRef={senderIdRef}
+        />
         <ActionButton
           type={ACTION_DO.B}
           label={b ?? bLabel}
-          geometry={geometry}
+          geometry={withB}
           senderIdRef={senderIdRef}
           hidden={b === null}
         />
       </View>
     ),
-    [a, b, bLabel, geometry, onLayout, senderIdRef],
+    [a, b, bLabel, withB, alone, onLayout, senderIdRef],
   );
 }
 
@@ -101,8 +107,7 @@ const ActionButton = memo(function ActionButton({
       fire="down"
       onAction={press}
       testID={`action.${type}`}
-      // A button whose game gave it no label is still announced by its letter.
-      accessibilityLabel={label || type}
+      accessibilityLabel={actionName(type, label)}
       style={hidden ? styles.hidden : measured ? styles.space : undefined}
     >
       {text}

@@ -67,7 +67,6 @@ const NumericPad = memo(function NumericPad({ kind, senderIdRef }: NumericPadPro
         text={Strings.clear}
         textStyle={styles.clearText}
         onPress={clear}
-        hitSlop={10}
         style={styles.clear}
         feedback="fade"
       />
@@ -109,8 +108,6 @@ const NumericPad = memo(function NumericPad({ kind, senderIdRef }: NumericPadPro
             <View style={styles.displayField}>
               <Text
                 testID="keypad.answer"
-                accessibilityRole="text"
-                accessibilityLabel={`${ACCESSIBILITY_LABELS.answer} ${answer}`}
                 numberOfLines={1}
                 // Cut off at the start, so the keys just typed stay in view.
                 ellipsizeMode="head"
@@ -184,6 +181,8 @@ const Key = memo(function Key({ label, share, kind, onKey }: KeyProps) {
   );
 });
 
+const CLEAR_PADDING = 8;
+
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', margin: 24 },
   displayColumn: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
@@ -204,7 +203,17 @@ const styles = StyleSheet.create({
     letterSpacing: 0,
   },
   answerSpaced: { letterSpacing: 16 },
-  clear: { alignSelf: 'flex-end', marginTop: 10 },
+  // The text stands where it would alone (10 below the display, at the block's edge);
+  // the padding around it makes a 44-point target.
+  clear: {
+    alignSelf: 'flex-end',
+    justifyContent: 'center',
+    minWidth: 44,
+    minHeight: 44,
+    marginTop: 10 - CLEAR_PADDING,
+    marginRight: -CLEAR_PADDING,
+    padding: CLEAR_PADDING,
+  },
   clearText: { fontFamily: FONT_FAMILY, fontSize: 24, color: Colors.primaryText },
   sendFrame: {
     width: '60%',

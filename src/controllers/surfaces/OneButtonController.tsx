@@ -8,7 +8,7 @@ import { RoundButton } from '../buttons/RoundButton';
 import { Colors } from '../../shell/Colors';
 import { FONT_FAMILY } from '../font';
 import { fittedFontSize, textWidthEm } from '../labelFit';
-import { oneButtonLabel } from '../labels';
+import { actionName, oneButtonLabel } from '../labels';
 import { RootView } from '../RootView';
 import { useControllerEvent } from './useControllerEvent';
 
@@ -41,7 +41,7 @@ export function OneButtonController() {
         fire="down"
         onAction={press}
         testID="onebutton"
-        accessibilityLabel={label || ACTION_DO.A}
+        accessibilityLabel={actionName(ACTION_DO.A, label)}
       >
         <Text style={[styles.label, { fontSize: oneButtonFontSize(label) }]} numberOfLines={2}>
           {label}

@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { State } from 'react-native-gesture-handler';
+
 import { receiverEvent } from '../../../test/fakes/receiverEvents';
+import { activate, changeState, tap } from '../../../test/gestures';
 import { performDoAction, performMoveAction } from '../../link/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
+import { Colors } from '../../shell/Colors';
 import {
   DefaultController,
   LoadingController,
@@ -48,29 +52,12 @@ function measure(
   fireEvent(screen.getByTestId('action.area'), 'layout', { nativeEvent: { layout: actionColumn } });
 }
 
-function touchEvent() {
-  return {
-    persist: jest.fn(),
-    nativeEvent: {
-      touches: [],
-      changedTouches: [],
-      identifier: 0,
-      locationX: 10,
-      locationY: 10,
-      pageX: 10,
-      pageY: 10,
-      timestamp: Date.now(),
-    },
-    currentTarget: { measure: jest.fn() },
-  };
-}
-
-/** A finger landing on a control, held, and lifted, through the platform's press handling. */
+/** A finger landing on a control and held, then lifted, as the control's gesture reports it. */
 function touchDown(testID: string) {
-  fireEvent(screen.getByTestId(testID), 'responderGrant', touchEvent());
+  changeState(testID, State.UNDETERMINED, State.BEGAN);
 }
 function lift(testID: string) {
-  fireEvent(screen.getByTestId(testID), 'responderRelease', touchEvent());
+  changeState(testID, State.BEGAN, State.END);
 }
 
 const STANDARD = { controllerType: 'STANDARD', controllerButtons: { A: 'FIRE', B: 'JUMP' } };
@@ -92,7 +79,7 @@ describe('DefaultController', () => {
   ])('%s sends MOVE %i, amount 1, "add", with the sender id', (testID, direction) => {
     show(DefaultController, receiverEvent('GAME_HOME', { admin: true, deviceSenderId: 'me' }));
     measure({ width: 300, height: 200 });
-    fireEvent(screen.getByTestId(testID), 'pressIn');
+    tap(testID);
     expect(move.mock.calls).toEqual([['me', direction, 1, 'add']]);
   });
 
@@ -117,11 +104,72 @@ describe('DefaultController', () => {
     }
   });
 
+  // Two thumbs: a finger on one control never holds another back.
+  it.each([
+    [
+      'pad.left',
+      'action.A',
+      [
+        ['MOVE', 270],
+        ['DO', 'A'],
+      ],
+    ],
+    [
+      'pad.up',
+      'action.B',
+      [
+        ['MOVE', 0],
+        ['DO', 'B'],
+      ],
+    ],
+    [
+      'action.A',
+      'pad.left',
+      [
+        ['DO', 'A'],
+        ['MOVE', 270],
+      ],
+    ],
+    [
+      'action.B',
+      'action.A',
+      [
+        ['DO', 'B'],
+        ['DO', 'A'],
+      ],
+    ],
+    [
+      'pad.left',
+      'pad.up',
+      [
+        ['MOVE', 270],
+        ['MOVE', 0],
+      ],
+    ],
+  ])(
+    'with %s held, a touch on %s sends too, in the order the fingers landed',
+    (first, second, sent) => {
+      const wire: unknown[][] = [];
+      move.mockImplementation((_id, direction) => void wire.push(['MOVE', direction]));
+      doAction.mockImplementation((_id, type) => void wire.push(['DO', type]));
+      show(DefaultController, receiverEvent('GAME_IN_PROGRESS', { gameConfig: STANDARD }));
+      measure({ width: 300, height: 200 });
+      touchDown(first);
+      tap(second);
+      expect(screen.getByTestId(first)).toHaveStyle({ backgroundColor: Colors.pressedForeground });
+      expect(screen.getByTestId(second)).not.toHaveStyle({
+        backgroundColor: Colors.pressedForeground,
+      });
+      lift(first);
+      expect(wire).toEqual(sent);
+    },
+  );
+
   it('acts once for a press that comes without a touch-down (screen reader, keyboard)', () => {
     show(DefaultController, receiverEvent('GAME_HOME', { admin: true }));
     measure({ width: 300, height: 200 });
-    fireEvent.press(screen.getByTestId('pad.left'));
-    fireEvent.press(screen.getByTestId('action.A'));
+    activate('pad.left');
+    activate('action.A');
     expect(move).toHaveBeenCalledTimes(1);
     expect(doAction).toHaveBeenCalledTimes(1);
   });
@@ -134,8 +182,8 @@ describe('DefaultController', () => {
     measure({ width: 300, height: 200 });
     expect(screen.getByTestId('action.A')).toHaveTextContent('FIRE');
     expect(screen.getByTestId('action.B')).toHaveTextContent('JUMP');
-    fireEvent(screen.getByTestId('action.B'), 'pressIn');
-    fireEvent(screen.getByTestId('action.A'), 'pressIn');
+    tap('action.B');
+    tap('action.A');
     expect(doAction.mock.calls).toEqual([
       ['me', 'B', 1],
       ['me', 'A', 1],
@@ -151,13 +199,13 @@ describe('DefaultController', () => {
     redraw(receiverEvent('GET_HIGHSCORE', { deviceSenderId: 'new-id' }));
     expect(screen.getByTestId('action.A')).toHaveTextContent('SELECT');
     expect(screen.queryByTestId('action.B')).toBeNull();
-    fireEvent(screen.getByTestId('action.A'), 'pressIn');
-    fireEvent(screen.getByTestId('pad.down'), 'pressIn');
+    tap('action.A');
+    tap('pad.down');
     expect(doAction).toHaveBeenCalledWith('new-id', 'A', 1);
     expect(move).toHaveBeenCalledWith('new-id', 180, 1, 'add');
   });
 
-  it('keeps A at one size in a low column while B goes and comes back with its new label', () => {
+  it('gives A alone its full size where it fits, and the size of two beside B, which comes back with its new label', () => {
     const { redraw } = show(
       DefaultController,
       receiverEvent('GAME_IN_PROGRESS', { gameConfig: STANDARD }),
@@ -165,10 +213,11 @@ describe('DefaultController', () => {
     // Two buttons of 253 / 1.5 do not fit 309 points: both take the size that fits two.
     measure({ width: 300, height: 200 }, { width: 253, height: 309 });
     const faceOfTwo = 309 / 2 - 10 - 8;
+    const faceAlone = 253 / 1.5 - 8;
     expect(screen.getByTestId('action.A')).toHaveStyle({ width: faceOfTwo });
     redraw(receiverEvent('GET_HIGHSCORE', {}));
     expect(screen.queryByTestId('action.B')).toBeNull();
-    expect(screen.getByTestId('action.A')).toHaveStyle({ width: faceOfTwo });
+    expect(screen.getByTestId('action.A')).toHaveStyle({ width: faceAlone });
     redraw(
       receiverEvent('GAME_IN_PROGRESS', {
         gameConfig: { ...STANDARD, controllerButtons: { A: 'FIRE', B: 'CHANGE' } },
@@ -176,8 +225,15 @@ describe('DefaultController', () => {
     );
     expect(screen.getByTestId('action.B')).toHaveTextContent('CHANGE');
     expect(screen.getByTestId('action.A')).toHaveStyle({ width: faceOfTwo });
-    fireEvent(screen.getByTestId('action.B'), 'pressIn');
+    expect(screen.getByTestId('action.B')).toHaveStyle({ width: faceOfTwo });
+    tap('action.B');
     expect(doAction).toHaveBeenCalledWith('sender-1', 'B', 1);
+    // A column too low even for one: A alone fits its height.
+    fireEvent(screen.getByTestId('action.area'), 'layout', {
+      nativeEvent: { layout: { width: 253, height: 150 } },
+    });
+    redraw(receiverEvent('GET_HIGHSCORE', {}));
+    expect(screen.getByTestId('action.A')).toHaveStyle({ width: 150 - 10 - 8 });
   });
 
   it('relabels a live button in its text and in what it announces, by its letter when unlabelled', () => {
@@ -202,10 +258,12 @@ describe('DefaultController', () => {
         ['action.B', b, 'B'],
       ]) {
         expect(screen.getByTestId(id)).toHaveTextContent(label, { exact: true });
-        expect(screen.getByTestId(id).props.accessibilityLabel).toBe(label || letter);
+        expect(screen.getByTestId(id).props.accessibilityLabel).toBe(
+          label ? `${letter}, ${label}` : letter,
+        );
       }
     }
-    fireEvent(screen.getByTestId('action.A'), 'pressIn');
+    tap('action.A');
     expect(doAction).toHaveBeenCalledWith('sender-1', 'A', 1);
   });
 
@@ -230,7 +288,7 @@ describe('NavigationController', () => {
       .getAllByRole('button')
       .filter((b) => String(b.props.testID).startsWith('nav.'));
     expect(buttons.map((b) => b.props.testID)).toEqual(ids);
-    for (const id of ids) fireEvent(screen.getByTestId(id), 'pressIn');
+    for (const id of ids) tap(id);
     expect(move.mock.calls.map((call) => call[1])).toEqual(directions);
   });
 
@@ -259,7 +317,7 @@ describe('OneButtonController', () => {
       receiverEvent('GAME_IN_PROGRESS', { gameConfig, deviceSenderId: 'me' }),
     );
     expect(screen.getByTestId('onebutton')).toHaveTextContent(label, { exact: true });
-    fireEvent(screen.getByTestId('onebutton'), 'pressIn');
+    tap('onebutton');
     expect(doAction.mock.calls).toEqual([['me', 'A', 1]]);
   });
 });

@@ -1,6 +1,7 @@
 // Native: the Cast SDK's own button, which opens the system device picker.
 import { CastButton } from 'react-native-google-cast';
 
+import { CastPickerStrings } from '../../i18n/Strings';
 import { Colors } from '../../shell/Colors';
 import type { CastButtonViewProps } from './CastButtonView.types';
 
@@ -9,7 +10,8 @@ export function CastButtonView({ tintColor = Colors.primary }: CastButtonViewPro
   return (
     <CastButton
       accessibilityRole="button"
-      accessibilityLabel="Cast"
+      // In the phone's language, as the browser build's button.
+      accessibilityLabel={CastPickerStrings.button}
       style={{ width: 24, height: 24, tintColor }}
       tintColor={tintColor}
     />

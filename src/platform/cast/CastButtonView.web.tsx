@@ -20,6 +20,8 @@ import type { DeviceInfo } from './localCastWire';
 export const PICKER_TEXTS = CastPickerStrings;
 
 const SIZE = 24;
+/** The least a control's target measures, in points. */
+const TARGET = 44;
 
 /** A screen with waves in its corner; with a filled screen while connected. */
 export function castIconSvg(color: string, state: CastStateName): string {
@@ -90,8 +92,13 @@ export function CastButtonView({ tintColor = Colors.primary }: CastButtonViewPro
           accessibilityIgnoresInvertColors
         />
       </Button>
-      <Dialog visible={open} onRequestClose={close} backdropColor={Colors.dialogBackdrop}>
-        <View testID="cast.picker" accessibilityRole="none" style={styles.panel}>
+      <Dialog
+        visible={open}
+        onRequestClose={close}
+        label={PICKER_TEXTS.title}
+        backdropColor={Colors.dialogBackdrop}
+      >
+        <View testID="cast.picker" style={styles.panel}>
           <Text style={styles.title}>{PICKER_TEXTS.title}</Text>
           {inSession ? (
             <View style={styles.body}>
@@ -176,7 +183,14 @@ function DeviceEntries({
 }
 
 const styles = StyleSheet.create({
-  button: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+  // The whole disc around the icon takes the tap: 44 points.
+  button: {
+    width: TARGET,
+    height: TARGET,
+    borderRadius: TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   connecting: { opacity: 0.6 },
   icon: { width: SIZE, height: SIZE },
   panel: {
@@ -191,11 +205,18 @@ const styles = StyleSheet.create({
   body: { alignItems: 'flex-start' },
   line: { fontSize: 16, color: Colors.dialogText, marginBottom: 12 },
   list: { flexGrow: 0 },
-  device: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  device: { flexDirection: 'row', alignItems: 'center', minHeight: TARGET, paddingVertical: 10 },
   deviceName: { fontSize: 18, color: Colors.dialogText, marginLeft: 12 },
-  action: { paddingVertical: 8 },
+  action: { minHeight: TARGET, justifyContent: 'center', paddingVertical: 8 },
   actionText: { fontSize: 16, fontWeight: 'bold', color: Colors.dialogText },
-  close: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12, marginTop: 8 },
+  close: {
+    alignSelf: 'flex-end',
+    minHeight: TARGET,
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    marginTop: 8,
+  },
 });
 
 const CONNECTING = [styles.button, styles.connecting];

@@ -130,6 +130,19 @@ interface FaultResult {
   admin: boolean;
 }
 
+/** The line that carries the figures as JSON when `FAULTS_JSON` is set (for the benchmark). */
+export const FAULTS_RESULT = 'FAULTS_RESULT';
+
+export interface FaultSummary {
+  faults: number;
+  seatsLost: number;
+  duplicates: number;
+  late: number;
+  dead: number;
+  cut: { p50: number; p95: number; count: number };
+  reload: { p50: number; p95: number; count: number };
+}
+
 async function main(): Promise<void> {
   const distDir = process.env.FAULTS_WEB_DIR || buildApp();
   const server = await startCastServer({ host: '127.0.0.1', port: 0, distDir });
@@ -351,6 +364,24 @@ async function main(): Promise<void> {
         `Reconnect to live controller, ${kind === 'cut' ? 'dropped socket' : 'reload'}: p50 ${fixed(percentile(times, 50))} ms, p95 ${fixed(percentile(times, 95))} ms, max ${fixed(Math.max(...times))} ms over ${times.length} (goal ≤ ${GOAL_MS[kind]} ms)`,
       );
     }
+    if (process.env.FAULTS_JSON) {
+      const reconnect = (kind: 'cut' | 'reload') => {
+        const times = results
+          .filter((r) => r.kind === kind && r.liveMs !== null)
+          .map((r) => r.liveMs as number);
+        return { p50: percentile(times, 50), p95: percentile(times, 95), count: times.length };
+      };
+      const summary: FaultSummary = {
+        faults: results.length,
+        seatsLost: lost.length,
+        duplicates,
+        late,
+        dead: dead.length,
+        cut: reconnect('cut'),
+        reload: reconnect('reload'),
+      };
+      console.log(`${FAULTS_RESULT} ${JSON.stringify(summary)}`);
+    }
     if (lost.length > 0 || duplicates > 0 || late > 0) process.exitCode = 1;
   } finally {
     running = false;
@@ -360,7 +391,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+// Run as a script; the benchmark only reads the exports.
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

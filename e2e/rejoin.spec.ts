@@ -22,7 +22,7 @@ import { NetworkRelay } from './support/networkRelay';
 import type { Phone } from './support/phone';
 import { T } from './support/texts';
 import { doText } from './support/wire';
-import { webBuildDir } from './support/webBuild';
+import { webBuildDir } from './support/webExport';
 
 const QUESTION_2 = 'Question 2 of 5';
 

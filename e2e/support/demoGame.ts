@@ -4,7 +4,7 @@
  */
 import { expect, type Browser, type Locator, type Page } from '@playwright/test';
 
-import type { ControlApi, SessionInfo } from './controlApi';
+import type { ControlApi, SessionInfo } from './controlApiClient';
 import { LIVING_ROOM, type Phone } from './phone';
 
 export const LIVING_ROOM_ID = 'living-room-tv';

@@ -5,7 +5,7 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import type { ControlApi, DeviceInfo } from './controlApi';
+import type { ControlApi, DeviceInfo } from './controlApiClient';
 import type { UiTexts } from './texts';
 import { castConnected, connectText } from './wire';
 

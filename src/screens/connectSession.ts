@@ -11,7 +11,7 @@ import { castPlatform } from '../platform/cast/cast';
 import { networkPlatform } from '../platform/network/network';
 import type { NetworkAnswer } from '../platform/network/network.types';
 import { hideSplash } from '../platform/splash/splash';
-import { AdUnits, createInterstitial } from '../services/ads';
+import { AdUnits, createInterstitial } from '../services/advertising';
 import { deviceLanguage } from '../services/Analytics';
 import { recordError } from '../services/recordError';
 import { initNotification } from '../services/reminder';

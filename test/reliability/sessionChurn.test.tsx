@@ -12,7 +12,7 @@ import { Alert } from 'react-native';
 
 import { Routes } from '../../src/shell/Routes';
 import { EventBus, type BusEventName } from '../../src/link/EventBus';
-import { INTERSTITIAL_LOAD_INTERVAL_MS } from '../../src/services/ads';
+import { INTERSTITIAL_LOAD_INTERVAL_MS } from '../../src/services/advertising';
 import { BUS_SUBSCRIBER_FAILURE, recordError } from '../../src/services/recordError';
 import { tap } from '../gestures';
 import type { FakeCast, FakeChannel, FakeSession } from '../fakes/fakeCast';

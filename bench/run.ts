@@ -26,6 +26,7 @@ import {
 } from './figures';
 import { loadTest } from './load';
 import { BenchPage, joinApp, openReference, PAD, PageErrors } from './pages';
+import { reconnects } from './reconnects';
 import { twoFingerTest } from './twoFingers';
 import { BenchServer } from './server';
 import { appJoins, coldStart, referenceJoins, type Start, type StartWatch } from './startup';
@@ -55,6 +56,8 @@ const LOAD_PHONES = 4;
 const LOAD_PRESSES = 1000;
 const LOAD_RATE = 20;
 const TWO_FINGER_PAIRS = 200;
+/** Forced drops of the reconnect figures (`npm run faults` makes 100). */
+const RECONNECT_FAULTS = 20;
 
 const APP_ID = 'bench-app';
 const REFERENCE_ID = 'bench-reference';
@@ -470,6 +473,19 @@ async function main(): Promise<void> {
     await server.close();
     await blankServer.close();
   }
+
+  line(
+    `\n9. Reconnects: four phones play while their sockets are cut and pages reloaded, ${RECONNECT_FAULTS} times`,
+  );
+  const drops = reconnects(appDist, RECONNECT_FAULTS);
+  for (const text of drops.lines) line(`   ${text}`);
+  record.reconnects = drops.summary;
+  const s = drops.summary;
+  checkTrue(
+    'reconnects: seats lost / duplicate players / presses sent late',
+    s ? `${s.seatsLost} / ${s.duplicates} / ${s.late}` : 'the run gave no figures',
+    s !== null && s.seatsLost === 0 && s.duplicates === 0 && s.late === 0,
+  );
 
   const failed = targets.filter((t) => !t.pass);
   record.targets = targets;

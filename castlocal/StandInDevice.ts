@@ -10,20 +10,27 @@ export interface PhoneLink {
   send(frame: ServerFrame): void;
 }
 
+/** Suspended: the phone's socket went and the session waits for it to resume. */
+export type SessionState = 'connected' | 'suspended' | 'ended';
+
 export interface SessionRecord {
   sessionId: string;
-  state: 'connected' | 'ended';
-  /** The channel's namespace; empty until the phone adds its channel. */
+  state: SessionState;
+  /** The channel's namespace; empty until the phone adds its channel (again, after a resume). */
   namespace: string;
   /** Every text the phone sent on its channel, in order. */
   received: string[];
   link: PhoneLink | null;
+  /** Resumes the session on another socket; never shown by the control API. */
+  credential: string;
+  /** While suspended: when the session ends unless its phone comes back. */
+  suspendedUntil: number | null;
 }
 
 /** What the control API lists of a session. */
 export interface SessionSummary {
   sessionId: string;
-  state: 'connected' | 'ended';
+  state: SessionState;
   namespace: string;
   received: string[];
 }
@@ -44,7 +51,7 @@ const MAX_TEXTS_KEPT = 5000;
 // one phone sending large texts cannot fill the server's memory.
 const MAX_CHARS_KEPT = 256 * 1024;
 
-export type DeliverResult = 'delivered' | 'unknownSession' | 'ended' | 'noChannel';
+export type DeliverResult = 'delivered' | 'unknownSession' | 'ended' | 'suspended' | 'noChannel';
 
 /**
  * One cast device of the local server: its sessions and, in "game" mode, the
@@ -107,13 +114,15 @@ export class StandInDevice {
   }
 
   /** A new connected session for a phone (the caller has checked `failsSessions`). */
-  openSession(sessionId: string, link: PhoneLink): SessionRecord {
+  openSession(sessionId: string, link: PhoneLink, credential: string): SessionRecord {
     const session: SessionRecord = {
       sessionId,
       state: 'connected',
       namespace: '',
       received: [],
       link,
+      credential,
+      suspendedUntil: null,
     };
     this.sessions.push(session);
     this.prune();
@@ -145,6 +154,7 @@ export class StandInDevice {
   deliver(sessionId: string, text: string): DeliverResult {
     const session = this.find(sessionId);
     if (!session) return 'unknownSession';
+    if (session.state === 'suspended') return 'suspended';
     if (session.state !== 'connected' || !session.link) return 'ended';
     if (!session.namespace) return 'noChannel';
     session.link.send({ type: 'message', sessionId, namespace: session.namespace, text });
@@ -165,12 +175,45 @@ export class StandInDevice {
   }
 
   /**
+   * The phone's socket went: the session keeps its player and waits until
+   * `until` for the phone to resume it. Its channel goes with the socket.
+   */
+  suspendSession(session: SessionRecord, now: number, until: number): void {
+    if (session.state !== 'connected') return;
+    session.state = 'suspended';
+    session.link = null;
+    session.namespace = '';
+    session.suspendedUntil = until;
+    if (this.receiver) this.deliverAll(this.receiver.suspend(session.sessionId, now));
+    this.onChange();
+  }
+
+  /**
+   * The session goes on over another socket (the caller has checked the
+   * credential and told any socket that held it before). The phone adds its
+   * channel again, as after a start.
+   */
+  resumeSession(session: SessionRecord, link: PhoneLink, now: number): void {
+    if (session.state === 'ended') return;
+    const wasSuspended = session.state === 'suspended';
+    session.state = 'connected';
+    session.link = link;
+    session.namespace = '';
+    session.suspendedUntil = null;
+    if (wasSuspended && this.receiver) {
+      this.deliverAll(this.receiver.resume(session.sessionId, now));
+    }
+    this.onChange();
+  }
+
+  /**
    * Ends a session: the phone hears ending, then ended (unless it is the
    * phone that went away), and the game loses the player.
    */
   endSession(session: SessionRecord, reason: string, now: number, tellPhone = true): void {
     if (session.state === 'ended') return;
     session.state = 'ended';
+    session.suspendedUntil = null;
     const link = session.link;
     session.link = null;
     if (tellPhone && link) {
@@ -182,8 +225,13 @@ export class StandInDevice {
     this.onChange();
   }
 
-  /** Lets the game's time pass. */
+  /** Lets the game's time pass; sessions whose phone did not come back in time end. */
   tick(now: number): void {
+    for (const session of this.sessions) {
+      if (session.state === 'suspended' && now >= (session.suspendedUntil ?? 0)) {
+        this.endSession(session, 'the phone did not come back in time', now, false);
+      }
+    }
     if (this.receiver) this.deliverAll(this.receiver.tick(now));
   }
 

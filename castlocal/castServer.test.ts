@@ -35,6 +35,12 @@ afterEach(async () => {
   await server.close();
 });
 
+/** A server whose dropped phones wait only `resumeWindowMs` for their phone. */
+async function restartWithWindow(resumeWindowMs: number): Promise<void> {
+  await server.close();
+  server = await startCastServer({ distDir: dist, port: 0, loadingMs: 50, resumeWindowMs });
+}
+
 async function phone(headers?: Record<string, string>): Promise<PhoneSocket> {
   const socket = await PhoneSocket.open(`${server.url.replace('http', 'ws')}/cast`, headers);
   sockets.push(socket);
@@ -211,39 +217,6 @@ describe('sessions', () => {
     await p.castTo(LIVING_ROOM_ID);
   });
 
-  it('ends only the session of a phone that vanishes; the others play on', async () => {
-    const a = await phone();
-    const b = await phone();
-    const idA = await a.castTo(LIVING_ROOM_ID);
-    const idB = await b.castTo(LIVING_ROOM_ID);
-    for (const [p, id, name] of [
-      [a, idA, 'Ana'],
-      [b, idB, 'Ben'],
-    ] as const) {
-      p.channel(id, 'Hello');
-      const senderId = JSON.parse((await p.next('message')).text as string).data.senderId;
-      p.channel(
-        id,
-        JSON.stringify({
-          action: 'GAME',
-          data: { type: 'CONNECT', value: null, name, avatarId: null, language: 'en' },
-          senderId,
-        }),
-      );
-      await p.next('message');
-    }
-    a.socket.terminate();
-    await settle();
-    const states = Object.fromEntries((await sessionsOf()).map((s) => [s.sessionId, s.state]));
-    expect(states).toEqual({ [idA]: 'ended', [idB]: 'connected' });
-    // Ben is the admin now: the game told him so.
-    expect(JSON.parse(b.texts().at(-1) as string).data.type).toBe('GAME_HOME');
-    const tv = (await http(`${server.url}/tv/state`)).json();
-    expect(
-      tv.view.players.map((p: { name: string; isAdmin: boolean }) => [p.name, p.isAdmin]),
-    ).toEqual([['Ben', true]]);
-  });
-
   it('refuses frames for a session that is not the phone’s own', async () => {
     const a = await phone();
     const b = await phone();
@@ -257,6 +230,234 @@ describe('sessions', () => {
       state: 'connected',
       received: [],
     });
+  });
+});
+
+const connectText = (name: string, senderId: string) =>
+  JSON.stringify({
+    action: 'GAME',
+    data: { type: 'CONNECT', value: null, name, avatarId: null, language: 'en' },
+    senderId,
+  });
+
+/** Greets the demo game and joins it with a name; resolves with the sender id. */
+async function joinGame(p: PhoneSocket, sessionId: string, name: string): Promise<string> {
+  const before = p.texts().length;
+  p.channel(sessionId, 'Hello');
+  await until(() => p.texts().length > before, 'the greeting’s answer');
+  const senderId = JSON.parse(p.texts()[before]).data.senderId as string;
+  p.channel(sessionId, connectText(name, senderId));
+  await until(() => p.texts().length > before + 1, 'the welcome');
+  return senderId;
+}
+
+async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  ms = 3000,
+): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await settle(10);
+  }
+}
+
+type TvPlayer = { name: string; isAdmin: boolean; reconnecting: boolean };
+const tvPlayers = async () =>
+  (await http(`${server.url}/tv/state`))
+    .json()
+    .view.players.map((p: TvPlayer) => [p.name, p.isAdmin, p.reconnecting]);
+const stateOf = async (sessionId: string) =>
+  (await sessionsOf()).find((s) => s.sessionId === sessionId)?.state;
+
+describe('a phone that drops', () => {
+  it('keeps its session suspended, and a new socket resumes it with the credential: same session, same sender id, one player', async () => {
+    const a = await phone();
+    const b = await phone();
+    const idA = await a.castTo(LIVING_ROOM_ID);
+    const idB = await b.castTo(LIVING_ROOM_ID);
+    const credential = a.credential;
+    const senderA = await joinGame(a, idA, 'Ana');
+    await joinGame(b, idB, 'Ben');
+
+    a.socket.terminate();
+    await until(async () => (await stateOf(idA)) === 'suspended', 'the suspension');
+    expect(await tvPlayers()).toEqual([
+      ['Ana', true, true],
+      ['Ben', false, false],
+    ]);
+    // The TV cannot reach a phone that is away.
+    const away = await api('POST', `/api/devices/${LIVING_ROOM_ID}/sessions/${idA}/send`, {
+      text: 'x',
+    });
+    expect(away).toEqual({ status: 409, body: { error: expect.stringMatching(/suspended/) } });
+
+    const back = await phone();
+    expect(await back.resume(idA, credential)).toEqual({
+      type: 'sessionResumed',
+      sessionId: idA,
+      deviceId: LIVING_ROOM_ID,
+      deviceName: 'Living Room TV',
+      resumeWindowMs: 60_000,
+    });
+    expect((await back.next('castState')).state).toBe('notConnected');
+    expect((await back.next('castState')).state).toBe('connected');
+    expect(await stateOf(idA)).toBe('connected');
+    expect(await joinGame(back, idA, 'Ana')).toBe(senderA);
+    expect(back.texts().map((t) => JSON.parse(t).data.type)).toEqual([
+      'CAST_CONNECTED',
+      'GAME_CONNECTED',
+    ]);
+    expect(await tvPlayers()).toEqual([
+      ['Ana', true, false],
+      ['Ben', false, false],
+    ]);
+    expect((await sessionsOf()).map((s) => s.sessionId)).toEqual([idA, idB]);
+    // Messages flow both ways again on the new socket: Ana still steers the menu.
+    back.channel(idA, JSON.stringify({ action: 'DO', data: { type: 'A' }, senderId: senderA }));
+    await until(() => b.texts().length > 2, 'the game loading');
+    expect(JSON.parse(b.texts().at(-1) as string).data).toMatchObject({
+      type: 'GAME_LOADING',
+      adminId: senderA,
+    });
+    expect(JSON.parse(back.texts().at(-1) as string).data.type).toBe('GAME_LOADING');
+  });
+
+  it('cuts a session’s socket on the control API’s drop, as a lost network would', async () => {
+    const p = await phone();
+    const id = await p.castTo(LIVING_ROOM_ID);
+    const closed = new Promise<number>((resolve) => p.socket.once('close', resolve));
+    expect(await api('POST', `/api/devices/${LIVING_ROOM_ID}/sessions/${id}/drop`)).toEqual({
+      status: 200,
+      body: { ok: true, state: 'suspended' },
+    });
+    expect(await closed).toBe(1006);
+    expect(await stateOf(id)).toBe('suspended');
+    expect((await api('POST', `/api/devices/${LIVING_ROOM_ID}/sessions/${id}/drop`)).status).toBe(
+      409,
+    );
+    await (await phone()).resume(id, p.credential);
+    expect(await stateOf(id)).toBe('connected');
+  });
+
+  it('issues each session its own unguessable credential, never listed by the API', async () => {
+    const a = await phone();
+    const b = await phone();
+    await a.castTo(LIVING_ROOM_ID);
+    await b.castTo(LIVING_ROOM_ID);
+    for (const credential of [a.credential, b.credential]) {
+      expect(credential).toMatch(/^[A-Za-z0-9_-]{24,}$/);
+    }
+    expect(a.credential).not.toBe(b.credential);
+    const listing = JSON.stringify(await sessionsOf());
+    expect(listing).not.toContain(a.credential);
+    expect(listing).not.toContain(b.credential);
+  });
+
+  it.each([
+    ['another session’s credential', (own: string) => own],
+    ['a made-up credential', () => 'AAAAAAAAAAAAAAAAAAAAAAAA'],
+    [
+      'the credential with one character changed',
+      (_own: string, right: string) => `${right.slice(0, -1)}${right.endsWith('A') ? 'B' : 'A'}`,
+    ],
+  ])('refuses a resume with %s, and nothing changes', async (_, credentialFor) => {
+    const a = await phone();
+    const b = await phone();
+    const idA = await a.castTo(LIVING_ROOM_ID);
+    const idB = await b.castTo(LIVING_ROOM_ID);
+    const right = a.credential;
+    await joinGame(a, idA, 'Ana');
+    await joinGame(b, idB, 'Ben');
+    a.socket.terminate();
+    await until(async () => (await stateOf(idA)) === 'suspended', 'the suspension');
+
+    b.send({
+      type: 'resumeSession',
+      sessionId: idA,
+      credential: credentialFor(b.credential, right),
+    });
+    expect(await b.next('sessionResumeFailed')).toEqual({
+      type: 'sessionResumeFailed',
+      sessionId: idA,
+      reason: 'no session to resume with that credential',
+    });
+    // Ben still plays on his own session; Ana's seat still waits for her.
+    b.channel(idB, 'still here', 'after');
+    await until(() => b.frames.some((f) => f.type === 'sent' && f.requestId === 'after'), 'sent');
+    expect(await stateOf(idA)).toBe('suspended');
+    expect(await stateOf(idB)).toBe('connected');
+    expect(await tvPlayers()).toEqual([
+      ['Ana', true, true],
+      ['Ben', false, false],
+    ]);
+    expect(b.frames.some((f) => f.type === 'sessionResumed' || f.type === 'sessionEnded')).toBe(
+      false,
+    );
+  });
+
+  it('moves a session that is still live to the socket that resumes it; the old socket hears it ended', async () => {
+    const old = await phone();
+    const id = await old.castTo(LIVING_ROOM_ID);
+    const senderId = await joinGame(old, id, 'Ana');
+    const fresh = await phone();
+    await fresh.resume(id, old.credential);
+    expect(await old.next('sessionEnding')).toMatchObject({ sessionId: id });
+    expect(await old.next('sessionEnded')).toMatchObject({
+      sessionId: id,
+      reason: 'the session was resumed on another connection',
+    });
+    old.channel(id, 'stale');
+    expect((await old.next('sendFailed')).reason).toBe('no such session');
+    // The old socket closing later leaves the session where it now lives.
+    await old.close();
+    await settle(100);
+    expect(await stateOf(id)).toBe('connected');
+    expect(await joinGame(fresh, id, 'Ana')).toBe(senderId);
+    expect(await tvPlayers()).toEqual([['Ana', true, false]]);
+    expect((await sessionsOf()).find((s) => s.sessionId === id)?.received).toEqual([
+      'Hello',
+      connectText('Ana', senderId),
+      'Hello',
+      connectText('Ana', senderId),
+    ]);
+  });
+
+  it('ends the session once the window has passed: the player leaves, the admin passes on, and a late resume is refused', async () => {
+    await restartWithWindow(300);
+    const a = await phone();
+    const b = await phone();
+    const idA = await a.castTo(LIVING_ROOM_ID);
+    const idB = await b.castTo(LIVING_ROOM_ID);
+    const credential = a.credential;
+    await joinGame(a, idA, 'Ana');
+    const senderB = await joinGame(b, idB, 'Ben');
+    a.socket.terminate();
+    await until(async () => (await stateOf(idA)) === 'suspended', 'the suspension');
+    await until(async () => (await stateOf(idA)) === 'ended', 'the end of the window');
+    expect(await stateOf(idB)).toBe('connected');
+    // Ben is the admin now: the game told him so.
+    await until(() => b.texts().length > 2, 'the news');
+    expect(JSON.parse(b.texts()[2]).data).toEqual({ type: 'GAME_HOME', adminId: senderB });
+    expect(await tvPlayers()).toEqual([['Ben', true, false]]);
+
+    const late = await phone();
+    late.send({ type: 'resumeSession', sessionId: idA, credential });
+    expect(await late.next('sessionResumeFailed')).toMatchObject({
+      sessionId: idA,
+      reason: 'the session has ended',
+    });
+  });
+
+  it('with a window of 0, ends a dropped phone’s session at once', async () => {
+    await restartWithWindow(0);
+    const a = await phone();
+    const id = await a.castTo(LIVING_ROOM_ID);
+    await joinGame(a, id, 'Ana');
+    a.socket.terminate();
+    await until(async () => (await stateOf(id)) === 'ended', 'the end');
+    expect(await tvPlayers()).toEqual([]);
   });
 });
 

@@ -25,6 +25,8 @@ export interface CastServerOptions {
   random?: () => number;
   /** How long a picked game shows as loading. */
   loadingMs?: number;
+  /** How long a dropped phone's session waits for it to resume (default 60 s; 0 ends it at once). */
+  resumeWindowMs?: number;
   log?: (line: string) => void;
   /** This machine's addresses on its networks (default: its interfaces' IPv4 addresses). */
   networkAddresses?: () => readonly string[];
@@ -50,7 +52,7 @@ export async function startCastServer(options: CastServerOptions): Promise<CastS
   const host = options.host ?? '127.0.0.1';
   const log = options.log ?? (() => {});
   const devices = createDevices(options);
-  const phones = new PhoneConnections(devices, log);
+  const phones = new PhoneConnections(devices, log, options.resumeWindowMs);
   const tv = new TvFeed(devices);
   // Made once the port is known, as it carries the QR codes of the phone page.
   let pageReady: (html: string) => void = () => {};
@@ -73,7 +75,7 @@ export async function startCastServer(options: CastServerOptions): Promise<CastS
         res.end(JSON.stringify({ error: 'the control API answers this machine only' }));
         return;
       }
-      void handleControlApi(req, res, url, devices, Date.now);
+      void handleControlApi(req, res, url, devices, Date.now, (id) => phones.dropSocket(id));
       return;
     }
     if (url.pathname === '/tv' || url.pathname === '/tv/') {

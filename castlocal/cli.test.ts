@@ -13,6 +13,9 @@ describe('command-line options', () => {
     [[], { host: DEFAULT_HOST, port: DEFAULT_PORT }],
     [['--port', '0'], { port: 0 }],
     [['--port=9000', '--host', '0.0.0.0'], { port: 9000, host: '0.0.0.0' }],
+    [[], { resumeWindowSeconds: 60 }],
+    [['--resume-window', '0'], { resumeWindowSeconds: 0 }],
+    [['--resume-window=2.5'], { resumeWindowSeconds: 2.5 }],
   ])('%j', (args, expected) => {
     const parsed = parseCliArgs(args);
     expect(parsed).toEqual({ ok: true, options: expect.objectContaining(expected) });
@@ -24,6 +27,10 @@ describe('command-line options', () => {
     [['--port', '-1'], /--port/],
     [['--host'], /--host/],
     [['--hots', 'x'], /unknown option "--hots"/],
+    [['--resume-window'], /--resume-window/],
+    [['--resume-window', '-5'], /--resume-window/],
+    [['--resume-window', 'soon'], /--resume-window/],
+    [['--resume-window', '100000'], /--resume-window/],
   ])('refuses %j', (args, error) => {
     const parsed = parseCliArgs(args);
     expect(parsed.ok).toBe(false);

@@ -89,6 +89,7 @@ function segments(pathname: string): string[] | null {
  *   POST /api/devices/:id/sessions/:sessionId/send    {"text":"..."}
  *   POST /api/devices/:id/broadcast                   {"text":"..."}
  *   POST /api/devices/:id/sessions/:sessionId/end
+ *   POST /api/devices/:id/sessions/:sessionId/drop
  */
 export async function handleControlApi(
   req: IncomingMessage,
@@ -96,6 +97,8 @@ export async function handleControlApi(
   url: URL,
   devices: StandInDevice[],
   now: () => number,
+  /** Cuts the socket that carries a session; false when none does. */
+  dropSocket: (sessionId: string) => boolean = () => false,
 ): Promise<void> {
   try {
     const parts = segments(url.pathname);
@@ -135,6 +138,9 @@ export async function handleControlApi(
       const result = device.deliver(rest[1], text);
       if (result === 'unknownSession') throw new HttpError(404, `no session "${rest[1]}"`);
       if (result === 'ended') throw new HttpError(409, 'that session has ended');
+      if (result === 'suspended') {
+        throw new HttpError(409, 'that session is suspended: its phone is reconnecting');
+      }
       if (result === 'noChannel') throw new HttpError(409, 'that session has no channel yet');
       reply(res, 200, { ok: true });
     } else if (is('POST', 'broadcast')) {
@@ -146,6 +152,13 @@ export async function handleControlApi(
       if (session.state === 'ended') throw new HttpError(409, 'that session has already ended');
       device.endSession(session, 'the TV ended the session', now());
       reply(res, 200, { ok: true });
+    } else if (is('POST', 'sessions', '*', 'drop')) {
+      const session = device.find(rest[1]);
+      if (!session) throw new HttpError(404, `no session "${rest[1]}"`);
+      if (session.state !== 'connected' || !dropSocket(session.sessionId)) {
+        throw new HttpError(409, 'no socket carries that session');
+      }
+      reply(res, 200, { ok: true, state: session.state });
     } else {
       throw new HttpError(404, 'no such endpoint');
     }

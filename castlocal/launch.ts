@@ -28,6 +28,7 @@ export async function serve(options: CliOptions): Promise<CastServer> {
     server = await startCastServer({
       host: options.host,
       port: options.port,
+      resumeWindowMs: options.resumeWindowSeconds * 1000,
       distDir: DIST,
       log: (line) => console.error(line),
     });

@@ -12,6 +12,7 @@ import {
   parseClientFrame,
   type ServerFrame,
 } from '../src/platform/cast/localCastWire';
+import { newCredential, sameCredential } from './resumeCredential';
 import type { PhoneLink, SessionRecord, StandInDevice } from './StandInDevice';
 
 /** Frames bigger than this close the phone's socket; channel texts stop at 64 KB well before. */
@@ -19,6 +20,8 @@ const MAX_FRAME_BYTES = 1024 * 1024;
 /** A TV launching its receiver takes a moment; long enough to see the connecting view. */
 const LAUNCH_MS = 150;
 const FAILED_LAUNCH_MS = 400;
+/** How long a dropped phone's session waits for it, as a Cast session would. */
+export const DEFAULT_RESUME_WINDOW_MS = 60_000;
 
 /**
  * One phone socket. The session it casts lives on the device and reaches the
@@ -43,6 +46,8 @@ export class PhoneConnections {
   constructor(
     private readonly devices: readonly StandInDevice[],
     private readonly log: (line: string) => void,
+    /** 0: a dropped phone's session ends at once. */
+    private readonly resumeWindowMs = DEFAULT_RESUME_WINDOW_MS,
   ) {}
 
   /** Takes over an upgrade the server has already let through its guards. */
@@ -56,6 +61,20 @@ export class PhoneConnections {
       phone.socket.terminate();
     }
     this.wss.close();
+  }
+
+  /**
+   * Cuts the socket that carries a session without a closing handshake, as a
+   * network that goes away would; the session is suspended at once.
+   */
+  dropSocket(sessionId: string): boolean {
+    for (const phone of this.open) {
+      if (phone.session?.sessionId !== sessionId) continue;
+      this.dropped(phone);
+      phone.socket.terminate();
+      return true;
+    }
+    return false;
   }
 
   private accept(ws: WebSocket): void {
@@ -95,15 +114,22 @@ export class PhoneConnections {
     ws.on('close', () => this.dropped(phone));
   }
 
-  /** The socket has gone. */
+  /**
+   * The socket has gone. Its session, and only that one, waits for the phone
+   * to resume it (a locked phone, a reload, a Wi-Fi blip) and ends if it
+   * does not within the window.
+   */
   private dropped(phone: PhoneConnection): void {
     this.open.delete(phone);
     if (phone.pendingLaunch) clearTimeout(phone.pendingLaunch);
-    // A phone that vanishes ends its own session, and only that one.
-    if (phone.session && phone.device) {
-      phone.device.endSession(phone.session, 'the phone went away', Date.now(), false);
+    const { session, device } = phone;
+    if (session && device) {
+      const now = Date.now();
+      if (this.resumeWindowMs > 0) device.suspendSession(session, now, now + this.resumeWindowMs);
+      else device.endSession(session, 'the phone went away', now, false);
     }
     phone.session = null;
+    phone.device = null;
   }
 
   private cancelLaunch(phone: PhoneConnection): void {
@@ -153,6 +179,9 @@ export class PhoneConnections {
       case 'endSession':
         this.endSession(phone, frame);
         return;
+      case 'resumeSession':
+        this.resumeSession(phone, frame);
+        return;
     }
   }
 
@@ -181,9 +210,10 @@ export class PhoneConnections {
     phone.pendingLaunch = setTimeout(() => {
       phone.pendingLaunch = null;
       phone.pendingSessionId = null;
-      phone.session = device.openSession(sessionId, phone.link);
+      const credential = newCredential();
+      phone.session = device.openSession(sessionId, phone.link, credential);
       phone.device = device;
-      send({ type: 'sessionStarted', sessionId });
+      send({ type: 'sessionStarted', sessionId, credential, resumeWindowMs: this.resumeWindowMs });
       send({ type: 'castState', state: 'connected' });
     }, LAUNCH_MS);
   }
@@ -243,5 +273,67 @@ export class PhoneConnections {
     } else {
       phone.link.send({ type: 'error', reason: 'no such session' });
     }
+  }
+
+  /**
+   * Takes a session up on this socket, with the credential it was started
+   * with. A session still live on another socket moves here, as a phone that
+   * reconnects before the server noticed its old socket die; that socket is
+   * told its session ended, so it does not try to take it back.
+   */
+  private resumeSession(
+    phone: PhoneConnection,
+    frame: Extract<ClientFrame, { type: 'resumeSession' }>,
+  ): void {
+    const refuse = (reason: string) =>
+      phone.link.send({ type: 'sessionResumeFailed', sessionId: frame.sessionId, reason });
+    const found = this.findSession(frame.sessionId);
+    // An unknown session and a wrong credential read the same, so neither can be probed.
+    if (!found || !sameCredential(frame.credential, found.session.credential)) {
+      refuse('no session to resume with that credential');
+      return;
+    }
+    const { session, device } = found;
+    const now = Date.now();
+    // A window that ran out since the last tick ends the session first.
+    device.tick(now);
+    if (session.state === 'ended') {
+      refuse('the session has ended');
+      return;
+    }
+    if (phone.session !== session) {
+      this.endCurrent(phone, 'the phone resumed another session');
+      for (const other of this.open) {
+        if (other === phone || other.session !== session) continue;
+        other.session = null;
+        other.device = null;
+        other.link.send({ type: 'sessionEnding', sessionId: session.sessionId });
+        other.link.send({
+          type: 'sessionEnded',
+          sessionId: session.sessionId,
+          reason: 'the session was resumed on another connection',
+        });
+        other.link.send({ type: 'castState', state: 'notConnected' });
+      }
+    }
+    phone.session = session;
+    phone.device = device;
+    device.resumeSession(session, phone.link, now);
+    phone.link.send({
+      type: 'sessionResumed',
+      sessionId: session.sessionId,
+      deviceId: device.id,
+      deviceName: device.name,
+      resumeWindowMs: this.resumeWindowMs,
+    });
+    phone.link.send({ type: 'castState', state: 'connected' });
+  }
+
+  private findSession(sessionId: string): { session: SessionRecord; device: StandInDevice } | null {
+    for (const device of this.devices) {
+      const session = device.find(sessionId);
+      if (session) return { session, device };
+    }
+    return null;
   }
 }

@@ -36,6 +36,8 @@ export function tvPageHtml(join: string): string {
   ul.players { list-style: none; margin: 0; padding: 0; }
   ul.players li { display: flex; gap: 8px; align-items: baseline; padding: 8px 10px; border-radius: 8px; }
   ul.players li[data-turn="true"] { background: rgba(42,251,24,0.12); }
+  ul.players li[data-reconnecting="true"] .name { opacity: 0.5; }
+  ul.players .reconnecting { color: #FF9A02; font-size: 14px; font-style: italic; }
   ul.players .name { flex: 1; }
   ul.players .admin { color: #FF9A02; font-size: 13px; }
   ul.players .note { color: #aaa; font-size: 14px; }
@@ -152,10 +154,11 @@ export function tvPageHtml(join: string): string {
     var players = $('players');
     clear(players);
     view.players.forEach(function (p) {
-      var item = el('li', { 'data-testid': 'tv.player', 'data-admin': String(p.isAdmin), 'data-turn': String(p.isTurn) });
+      var item = el('li', { 'data-testid': 'tv.player', 'data-admin': String(p.isAdmin), 'data-turn': String(p.isTurn), 'data-reconnecting': String(!!p.reconnecting) });
       item.appendChild(el('span', { class: 'turn' }, p.isTurn ? '▶' : ''));
       item.appendChild(el('span', { class: 'name', 'data-testid': 'tv.player.name' }, p.name));
       if (p.isAdmin) item.appendChild(el('span', { class: 'admin', 'data-testid': 'tv.player.admin' }, '★ admin'));
+      if (p.reconnecting) item.appendChild(el('span', { class: 'reconnecting', 'data-testid': 'tv.player.reconnecting' }, 'reconnecting…'));
       if (p.waiting) item.appendChild(el('span', { class: 'note' }, 'plays next round'));
       if (p.note) item.appendChild(el('span', { class: 'note' }, p.note));
       if (p.highscore !== null) item.appendChild(el('span', { class: 'best' }, 'best ' + p.highscore));

@@ -284,3 +284,22 @@ test('a click that follows no touch (a screen reader) presses a control once', a
   await phone.byId('pad.up').dispatchEvent('click');
   await phone.expectSent(SENDS['action.A'], SENDS['pad.up']);
 });
+
+test('a busy page that delivers a touch’s click late does not press again', async ({
+  openPhone,
+}) => {
+  const phone = await openPhone();
+  await playing(phone, 'STANDARD', { A: 'FIRE', B: 'JUMP' });
+  // The main thread stalls right after the lift, so the browser's click comes
+  // long after it, as on a slow phone drawing a heavy event.
+  await phone.page.evaluate(() => {
+    window.addEventListener('pointerup', () => {
+      const until = Date.now() + 1500;
+      while (Date.now() < until);
+    });
+  });
+  const fingers = await Fingers.on(phone.page);
+  await fingers.tap(phone.byId('action.A'));
+  await fingers.tap(phone.byId('pad.up'));
+  await phone.expectSent(SENDS['action.A'], SENDS['pad.up']);
+});

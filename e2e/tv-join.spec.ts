@@ -9,7 +9,7 @@ import { PNG } from 'pngjs';
 
 import { startCastServer } from '../castlocal/castServer';
 import { expect, test } from './support/fixtures';
-import { webBuildDir } from './support/webBuild';
+import { webBuildDir } from './support/webExport';
 
 /** The text of the QR code drawn in `code`, decoded from a screenshot of it. */
 async function decodeQr(code: Locator): Promise<string | null> {

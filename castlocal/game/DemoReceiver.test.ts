@@ -86,6 +86,25 @@ class Table {
     this.take(this.receiver.disconnect(phone, this.now));
   }
 
+  /** The phone's socket drops, and its session waits for it. */
+  suspend(phone: string): void {
+    this.take(this.receiver.suspend(phone, this.now));
+  }
+
+  /** The session is back on a new socket; the phone greets again and announces itself. */
+  comeBack(phone: string, name = phone): string {
+    this.take(this.receiver.resume(phone, this.now));
+    const senderId = this.hello(phone);
+    this.game(phone, 'CONNECT', { name });
+    return senderId;
+  }
+
+  seats(): [string, boolean, number | null, boolean][] {
+    return this.receiver
+      .view(this.now)
+      .players.map((p) => [p.name, p.isAdmin, p.score, p.reconnecting]);
+  }
+
   wait(ms: number): void {
     this.now += ms;
     this.take(this.receiver.tick(this.now));
@@ -568,5 +587,164 @@ describe('high scores', () => {
     expect(updates('p3')).toEqual([]); // no points, nothing to keep
     const view = table.receiver.view(table.now);
     expect(view.players.map((p) => p.highscore)).toEqual([99, updates('p2')[0].data.score, null]);
+  });
+});
+
+describe('a phone that drops and comes back', () => {
+  /** Where the game stands when p2 comes back, and what p2 alone hears then (after its greeting). */
+  const PHASES: { phase: string; setUp: (t: Table) => void; hears: string[] }[] = [
+    { phase: 'menu', setUp: () => {}, hears: ['DIRECT:GAME_CONNECTED'] },
+    {
+      phase: 'loading',
+      setUp: (t) => t.press('p1', 'A'),
+      hears: ['DIRECT:GAME_CONNECTED', 'BROADCAST:GAME_LOADING'],
+    },
+    {
+      phase: 'notReady',
+      setUp: (t) => {
+        t.hello('p3'); // still typing a name
+        t.pick('p1', 0);
+      },
+      hears: ['DIRECT:GAME_CONNECTED', 'BROADCAST:GAME_NOT_READY'],
+    },
+    {
+      phase: 'ready',
+      setUp: (t) => t.pick('p1', 2),
+      hears: ['DIRECT:GAME_CONNECTED', 'BROADCAST:GAME_READY'],
+    },
+    {
+      phase: 'playing',
+      setUp: (t) => {
+        t.pick('p1', 3);
+        t.game('p1', 'PLAY');
+      },
+      // No high score was reported, so it is asked again, before the game's own event.
+      hears: [
+        'DIRECT:GAME_CONNECTED',
+        'DIRECT:GET_HIGHSCORE',
+        'BROADCAST:GAME_IN_PROGRESS',
+        'BROADCAST:PLAYER_TURN',
+      ],
+    },
+    {
+      phase: 'ended',
+      setUp: (t) => {
+        t.pick('p1', 0);
+        t.game('p1', 'PLAY');
+        untilEnd(t, (table) => table.wait(20_000));
+      },
+      hears: ['DIRECT:GAME_CONNECTED', 'BROADCAST:GAME_END'],
+    },
+  ];
+
+  it.each(PHASES)(
+    'in the phase "$phase": the same sender id, and that phone alone hears the state of play again',
+    ({ phase, setUp, hears }) => {
+      const table = seat(['p1', 'p2']);
+      setUp(table);
+      expect(table.receiver.currentPhase).toBe(phase);
+      const everyoneHeard = table.last('p1');
+      const p2 = table.ids.get('p2');
+      table.suspend('p2');
+      table.clear();
+      expect(table.comeBack('p2')).toBe(p2);
+      expect(table.types('p2')).toEqual(['DIRECT:CAST_CONNECTED', ...hears]);
+      expect(table.events('p1')).toEqual([]);
+      // The phase's event is the very one the others had, so p2 draws the same surface.
+      if (phase !== 'menu') expect(table.last('p2')).toEqual(everyoneHeard);
+      expect(table.receiver.view(table.now).players).toHaveLength(2);
+    },
+  );
+
+  it('keeps the admin’s seat in a round of turns: score, role, turn order; the game goes on meanwhile', () => {
+    const table = seat(['p1', 'p2', 'p3']);
+    table.pick('p1', 3); // Race to 21
+    table.game('p1', 'PLAY');
+    const round = table.round<RaceTo21Round>();
+    const [p1, p2, p3] = PHONES.map((p) => table.ids.get(p));
+    table.press('p1', 'A'); // p1 adds 1
+    expect(round.turn).toBe(p2);
+
+    table.suspend('p1');
+    expect(table.seats()).toEqual([
+      ['p1', true, 0, true],
+      ['p2', false, 0, false],
+      ['p3', false, 0, false],
+    ]);
+    // Play goes round; p1's turn runs out on the clock, as for a player who does not press.
+    table.press('p2', 'A');
+    table.press('p3', 'A');
+    expect(round.turn).toBe(p1);
+    table.wait(10_000);
+    expect(round.total).toBe(4);
+    expect(round.turn).toBe(p2);
+    expect(round.players).toEqual([p1, p2, p3]);
+
+    table.clear();
+    table.comeBack('p1');
+    expect(table.last('p1').data).toMatchObject({
+      type: 'PLAYER_TURN',
+      adminId: p1,
+      turnSenderId: p2,
+    });
+    table.press('p2', 'A');
+    table.press('p3', 'A');
+    table.press('p1', 'A'); // back in turn, and still the admin
+    expect(round.total).toBe(7);
+    expect(table.seats().map(([name, admin, , away]) => [name, admin, away])).toEqual([
+      ['p1', true, false],
+      ['p2', false, false],
+      ['p3', false, false],
+    ]);
+  });
+
+  it('keeps the score of a quiz and the best score, and asks for no high score already told', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick('p1', 0); // Quick Maths
+    table.game('p1', 'PLAY');
+    table.game('p2', 'HIGHSCORE', { value: '12' });
+    const round = table.round<QuizRound<Sum>>();
+    table.press('p2', 'A', String(round.current.result));
+    const scored = round.score(table.ids.get('p2') as string);
+    expect(scored).toBeGreaterThan(0);
+
+    table.suspend('p2');
+    table.wait(3000);
+    table.clear();
+    table.comeBack('p2');
+    expect(table.types('p2')).not.toContain('DIRECT:GET_HIGHSCORE');
+    const p2 = table.receiver.view(table.now).players[1];
+    expect([p2.name, p2.score, p2.highscore, p2.reconnecting]).toEqual(['p2', scored, 12, false]);
+  });
+
+  it('lets the player go when the window runs out: the seat goes, the admin passes on, nothing doubles', () => {
+    const table = seat(['p1', 'p2']);
+    table.suspend('p1');
+    table.clear();
+    table.leave('p1');
+    expect(table.last('p2').data).toEqual({ type: 'GAME_HOME', adminId: table.ids.get('p2') });
+    expect(table.seats()).toEqual([['p2', true, null, false]]);
+    // The same phone casting again is a newcomer with a new sender id.
+    const again = table.join('p1-again', 'p1');
+    expect(again).not.toBe(table.ids.get('p1'));
+    expect(table.seats()).toEqual([
+      ['p2', true, null, false],
+      ['p1', false, null, false],
+    ]);
+  });
+
+  it('treats a greeting and CONNECT again on a live session like a return: no second seat', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick('p1', 2);
+    table.clear();
+    table.hello('p2');
+    table.game('p2', 'CONNECT', { name: 'Ben' });
+    expect(table.types('p2')).toEqual([
+      'DIRECT:CAST_CONNECTED',
+      'DIRECT:GAME_CONNECTED',
+      'BROADCAST:GAME_READY',
+    ]);
+    expect(table.events('p1')).toEqual([]);
+    expect(table.seats().map(([name]) => name)).toEqual(['p1', 'Ben']);
   });
 });

@@ -80,6 +80,25 @@ export class DemoReceiver {
     return this.phases.flush();
   }
 
+  /**
+   * A phone's socket dropped and its session waits for it: the player keeps
+   * the seat, the score, the admin role and the place in the round, and the
+   * game goes on meanwhile (a turn or a question runs out as for a player who
+   * does not press).
+   */
+  suspend(sessionId: string, now: number): Outgoing[] {
+    this.phases.advance(now);
+    this.roster.suspend(sessionId);
+    return this.phases.flush();
+  }
+
+  /** The session is back on a new socket; the phone greets again to be shown its surface. */
+  resume(sessionId: string, now: number): Outgoing[] {
+    this.phases.advance(now);
+    this.roster.resume(sessionId);
+    return this.phases.flush();
+  }
+
   /** A phone's session has ended: it leaves the game. */
   disconnect(sessionId: string, now: number): Outgoing[] {
     this.phases.advance(now);
@@ -119,9 +138,12 @@ export class DemoReceiver {
   private act(sessionId: string, message: ActionMessage, now: number): void {
     const { action, data } = message;
     if (action === 'GAME' && data.type === 'CONNECT') {
+      const returning = this.roster.player(sessionId) !== undefined;
       // No greeting yet: not a player of this game.
       const player = this.roster.join(sessionId, data);
-      if (player) this.phases.welcome(player);
+      if (!player) return;
+      if (returning) this.phases.rejoin(player);
+      else this.phases.welcome(player);
       return;
     }
     const player = this.roster.player(sessionId);

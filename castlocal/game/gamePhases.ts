@@ -282,32 +282,62 @@ export class GamePhases {
 
   /** Sends the state of play again, so the phones learn who the admin is now. */
   private repeatPhase(): void {
+    for (const { type, extra } of this.stateOfPlay()) this.broadcast(type, extra);
+    if (this.phase === 'playing') this.lastTurn = this.round?.turn ?? null;
+  }
+
+  /**
+   * A player whose phone is back (on a resumed session, or greeting again):
+   * that phone alone hears what it needs to draw its surface, the phase's
+   * event as everyone heard it last. The others hear nothing.
+   */
+  rejoin(player: Player): void {
+    const { sessionId } = player;
+    this.direct(sessionId, 'GAME_CONNECTED');
+    // In the menu that greeting already gives the admin the pad and the others the wait.
+    if (this.phase === 'menu') return;
+    const game = this.game;
+    if (this.phase === 'playing' && game && player.askedHighscore === scoreKey(game)) {
+      // The request may have gone out while the phone was away; asked first, as at a start.
+      this.direct(sessionId, 'GET_HIGHSCORE', { gameId: game.gameId, modeId: game.modeId });
+    }
+    for (const { type, extra } of this.stateOfPlay()) {
+      this.outbox.push({ sessionId, text: this.eventText('BROADCAST', type, extra) });
+    }
+  }
+
+  /** The broadcasts that tell where the game stands: the phase's own, and whose turn it is. */
+  private stateOfPlay(): { type: string; extra: object }[] {
+    const gameConfig = this.gameConfig();
     switch (this.phase) {
       case 'menu':
-        this.broadcast('GAME_HOME');
-        break;
+        return [{ type: 'GAME_HOME', extra: {} }];
       case 'loading':
-        this.broadcast('GAME_LOADING', { gameConfig: this.gameConfig() });
-        break;
+        return [{ type: 'GAME_LOADING', extra: { gameConfig } }];
       case 'notReady':
-        this.broadcast('GAME_NOT_READY', { gameConfig: this.gameConfig() });
-        break;
+        return [{ type: 'GAME_NOT_READY', extra: { gameConfig } }];
       case 'ready':
-        this.broadcast('GAME_READY', { gameConfig: this.gameConfig() });
-        break;
-      case 'playing':
-        this.broadcast('GAME_IN_PROGRESS', { gameConfig: this.gameConfig() });
-        this.lastTurn = null;
-        this.announceTurn();
-        break;
+        return [{ type: 'GAME_READY', extra: { gameConfig } }];
+      case 'playing': {
+        const events = [{ type: 'GAME_IN_PROGRESS', extra: { gameConfig } as object }];
+        const turn = this.round?.turn ?? null;
+        if (turn !== null) {
+          events.push({
+            type: 'PLAYER_TURN',
+            extra: { gameConfig, turnSenderId: turn, turnPlayerName: this.roster.nameOf(turn) },
+          });
+        }
+        return events;
+      }
       case 'over':
-        this.broadcast('GAME_OVER', { gameConfig: this.gameConfig() });
-        break;
+        return [{ type: 'GAME_OVER', extra: { gameConfig } }];
       case 'ended':
-        this.broadcast('GAME_END', {
-          gameConfig: this.gameConfig({ gameDuration: this.roundSeconds }),
-        });
-        break;
+        return [
+          {
+            type: 'GAME_END',
+            extra: { gameConfig: this.gameConfig({ gameDuration: this.roundSeconds }) },
+          },
+        ];
     }
   }
 

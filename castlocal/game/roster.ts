@@ -32,6 +32,8 @@ export class Roster {
   private readonly senders = new Map<string, string>();
   /** In join order: the first one takes over as admin. */
   private readonly players = new Map<string, Player>();
+  /** Sessions whose phone dropped and may come back: they keep sender id and seat meanwhile. */
+  private readonly away = new Set<string>();
   private adminId: string | null = null;
   private issued = 0;
 
@@ -99,6 +101,19 @@ export class Roster {
     return player;
   }
 
+  /** The session's phone dropped: everything stays as it is until it resumes or leaves. */
+  suspend(sessionId: string): void {
+    if (this.senders.has(sessionId)) this.away.add(sessionId);
+  }
+
+  resume(sessionId: string): void {
+    this.away.delete(sessionId);
+  }
+
+  isReconnecting(sessionId: string): boolean {
+    return this.away.has(sessionId);
+  }
+
   rename(player: Player, name: unknown): void {
     player.name = cleanName(name, player.name);
   }
@@ -108,6 +123,7 @@ export class Roster {
    * who left, if it had joined, and whether the admin passed to someone else.
    */
   leave(sessionId: string): { player: Player; adminLeft: boolean } | null {
+    this.away.delete(sessionId);
     const hadSender = this.senders.delete(sessionId);
     const player = this.players.get(sessionId);
     if (!hadSender || !player) return null;

@@ -13,6 +13,8 @@ export interface TvPlayer {
   isTurn: boolean;
   /** Joined during a round: plays from the next one. */
   waiting: boolean;
+  /** The phone dropped; the seat is kept while its session waits for it. */
+  reconnecting: boolean;
   note: string | null;
 }
 
@@ -65,6 +67,7 @@ export function tvView(
       highscore: key ? (p.highscores.get(key) ?? null) : null,
       isTurn: phase === 'playing' && round?.turn === p.senderId,
       waiting: phase === 'playing' && !inRound(p.senderId),
+      reconnecting: roster.isReconnecting(p.sessionId),
       note: board?.notes?.[p.senderId] ?? null,
     })),
     joining: roster.pendingJoins(),

@@ -60,14 +60,32 @@ export class PhoneSocket {
     return this.frames.filter((f) => f.type === 'message').map((f) => f.text as string);
   }
 
+  /** The credential of the last session this socket started. */
+  credential = '';
+
   /** Starts a session on the device and adds the channel; returns the session id. */
   async castTo(deviceId: string, namespace = 'urn:x-cast:com.fenwold.quillon'): Promise<string> {
     this.send({ type: 'startSession', deviceId });
     const started = await this.next('sessionStarted');
     const sessionId = started.sessionId as string;
+    this.credential = started.credential as string;
     this.send({ type: 'addChannel', requestId: 'ch', sessionId, namespace });
     await this.next('channelAdded');
     return sessionId;
+  }
+
+  /** Takes a session up on this socket and adds its channel again; returns the resumed frame. */
+  async resume(
+    sessionId: string,
+    credential: string,
+    namespace = 'urn:x-cast:com.fenwold.quillon',
+  ): Promise<Frame> {
+    this.send({ type: 'resumeSession', sessionId, credential });
+    const resumed = await this.next('sessionResumed');
+    this.credential = credential;
+    this.send({ type: 'addChannel', requestId: 'ch', sessionId, namespace });
+    await this.next('channelAdded');
+    return resumed;
   }
 
   channel(sessionId: string, text: string, requestId: string | number = 'm'): void {

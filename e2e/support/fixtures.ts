@@ -5,8 +5,8 @@
  */
 import { test as base, expect } from '@playwright/test';
 
-import { startCastServer, type CastServer } from './castServer';
-import { ControlApi } from './controlApi';
+import { startCastServer, type CastServer } from './workerCastServer';
+import { ControlApi } from './controlApiClient';
 import { Phone } from './phone';
 import { TEXTS } from './texts';
 

@@ -1,4 +1,4 @@
-import { ensureWebBuild } from './webBuild';
+import { ensureWebBuild } from './webExport';
 
 /** Runs once before the workers start: the web build must be current. */
 export default function globalSetup(): void {

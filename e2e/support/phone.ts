@@ -5,7 +5,7 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import type { ControlApi, DeviceInfo } from './controlApi';
+import type { ControlApi, DeviceInfo } from './controlApiClient';
 import type { UiTexts } from './texts';
 import { castConnected, connectText } from './wire';
 
@@ -52,9 +52,14 @@ export class Phone {
     await expect(this.connectScreen()).toBeVisible({ timeout: 20_000 });
   }
 
-  /** A new run of the app on the same phone: its store stays. */
+  /**
+   * A new run of the app on the same phone after its cast session is gone: its
+   * store stays. (A plain reload takes its session up again: the page keeps
+   * what it needs to resume in its session storage.)
+   */
   async reload(): Promise<void> {
     this.sessionId = undefined;
+    await this.page.evaluate(() => sessionStorage.removeItem('localCast.session'));
     await this.page.reload();
     await expect(this.connectScreen()).toBeVisible({ timeout: 20_000 });
   }

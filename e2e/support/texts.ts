@@ -12,6 +12,8 @@ export interface UiTexts {
   turnOnWifi: string;
   subTurnOnWifi: string;
   connectingText: string;
+  reconnecting: string;
+  reconnectingInfo: string;
   playerNamePlaceholder: string;
   joinTheGame: string;
   alertPlayeName: string;
@@ -45,6 +47,8 @@ const EN: UiTexts = {
   turnOnWifi: 'Please turn on your WiFi',
   subTurnOnWifi: 'with the same WiFi casting device is connected',
   connectingText: 'connecting to cast device...',
+  reconnecting: 'Reconnecting to the game...',
+  reconnectingInfo: 'Please wait. Buttons pressed now are not sent',
   playerNamePlaceholder: 'Player Name',
   joinTheGame: 'Join The Game',
   alertPlayeName: 'Please enter player name',
@@ -78,6 +82,8 @@ const ES: UiTexts = {
   turnOnWifi: 'Por favor encienda su WiFi',
   subTurnOnWifi: 'Con el mismo dispositivo de casting WiFi está conectado.',
   connectingText: 'conectando al chromecast ...',
+  reconnecting: 'Reconectando con el juego...',
+  reconnectingInfo: 'Espera, por favor. Los botones pulsados ahora no se envían',
   playerNamePlaceholder: 'Nombre del jugador',
   joinTheGame: 'Unirse al juego',
   alertPlayeName: 'Por favor ingrese el nombre del jugador',

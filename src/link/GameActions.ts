@@ -11,6 +11,8 @@ import {
 } from './protocol';
 
 let vibrateOnAction = true;
+/** False while the channel is down; a press then goes nowhere, now or later. */
+let sendsOpen = true;
 
 // Answers the phone gives by itself (high scores, ad reports) are no presses: no pulse.
 const SILENT_GAME_ACTIONS: ReadonlySet<string> = new Set([
@@ -23,6 +25,15 @@ export function shouldVibrateOnAction(value: boolean): void {
   vibrateOnAction = value;
 }
 
+/**
+ * The session's link state hands over whether the channel is live. While it is
+ * not, every action message is dropped, not kept: a move that reaches the TV
+ * after the player has given up on it is worse than none.
+ */
+export function shouldSendActions(live: boolean): void {
+  sendsOpen = live;
+}
+
 /** Runs after every action message, whether or not it was sent. */
 export function performVibration(durationMs: number): void {
   if (!vibrateOnAction || durationMs <= 0) return;
@@ -33,8 +44,12 @@ export function performVibration(durationMs: number): void {
   }
 }
 
-/** Fire-and-forget: hands the message to the current channel, or drops it when there is none. */
+/**
+ * Fire-and-forget: hands the message to the current channel, or drops it when
+ * there is none or the channel is down.
+ */
 export function sendMessage(message: ActionMessage<unknown>): void {
+  if (!sendsOpen) return;
   const target = getChannelObj();
   if (!isChannel(target)) return;
   try {
@@ -80,6 +95,7 @@ const GameActions = {
   sendMessage,
   performVibration,
   shouldVibrateOnAction,
+  shouldSendActions,
 };
 
 export default GameActions;

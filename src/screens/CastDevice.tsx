@@ -9,7 +9,7 @@ import { RootView } from '../controllers/RootView';
 import { Strings } from '../i18n/Strings';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { AdBanner } from '../services/AdBanner';
-import { AdUnits } from '../services/ads';
+import { AdUnits } from '../services/advertising';
 import { ConnectSession } from './connectSession';
 import { useDrawnWhenCovered } from './useDrawnWhenCovered';
 

@@ -11,6 +11,7 @@ import {
   NumericController,
   OneButtonController,
 } from '../controllers/surfaces';
+import { ReconnectingCover } from '../controllers/ReconnectingCover';
 import { EventBus } from '../link/EventBus';
 import { releaseScreenAwake, keepScreenAwake } from '../platform/keepAwake/keepAwake';
 import { PlayGuard } from '../platform/playGuard/PlayGuard';
@@ -73,7 +74,9 @@ const SCREEN = (
     <PlayGuard />
     <View style={styles.screen}>
       <View style={styles.surface}>
-        <CurrentSurface />
+        <ReconnectingCover>
+          <CurrentSurface />
+        </ReconnectingCover>
       </View>
       {/* Under the surface, never over it: the controls keep all of their area. */}
       <View style={styles.banner}>

@@ -11,12 +11,13 @@ import { castPlatform } from '../platform/cast/cast';
 import { networkPlatform } from '../platform/network/network';
 import type { NetworkAnswer } from '../platform/network/network.types';
 import { hideSplash } from '../platform/splash/splash';
-import { AdUnits, createInterstitial } from '../services/ads';
+import { AdUnits, createInterstitial } from '../services/advertising';
 import { deviceLanguage } from '../services/Analytics';
 import { recordError } from '../services/recordError';
 import { initNotification } from '../services/reminder';
 import { getItem } from '../services/storage';
 import { getCurrentReceiverEvent } from '../session/controllerState';
+import { followLink, linkMark, linkRestored } from '../session/linkState';
 
 /** What the connect screen's session logic needs from the screen and the navigator. */
 export interface ConnectScreenHost {
@@ -81,6 +82,7 @@ export class ConnectSession {
       EventBus.subscribe(S.START_FAILED, () => this.onSessionStartFailed()),
       EventBus.subscribe(S.RESUMED, () => this.onSessionResumed()),
       EventBus.subscribe(S.ENDED, () => this.onSessionEnded()),
+      ...followLink(),
     ];
   }
 
@@ -165,7 +167,15 @@ export class ConnectSession {
   private onSessionResumed(): void {
     this.getPlayerName();
     this.host.setLoader(true);
-    this.waitForGreeting((senderId) => this.afterNameRead(() => this.goToAvatar(senderId, true)));
+    this.waitForGreeting((senderId) => {
+      const mark = linkMark();
+      this.afterNameRead(() => {
+        // The link dropped again while the name was read: the next resume hands over.
+        if (mark !== linkMark()) return;
+        linkRestored(mark);
+        this.goToAvatar(senderId, true);
+      });
+    });
   }
 
   /** Runs `step` once the newest stored-name read has settled, unless the screen went. */

@@ -1,6 +1,6 @@
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
-import { AdUnits } from './ads';
+import { AdUnits } from './advertising';
 
 /** The full-size banner (468 × 60) of this build's banner unit; nothing when the build has none. */
 export function AdBanner({ unitId = AdUnits.BANNER_ID }: { unitId?: string }) {

@@ -45,7 +45,7 @@ function load() {
   let services:
     | {
         strings: typeof import('../i18n/Strings');
-        ads: typeof import('./ads');
+        ads: typeof import('./advertising');
         banner: typeof import('./AdBanner');
         reminder: typeof import('./reminder');
         analytics: typeof import('./Analytics');
@@ -55,7 +55,7 @@ function load() {
   jest.isolateModules(() => {
     services = {
       strings: require('../i18n/Strings'),
-      ads: require('./ads'),
+      ads: require('./advertising'),
       banner: require('./AdBanner'),
       reminder: require('./reminder'),
       analytics: require('./Analytics'),

@@ -46,6 +46,8 @@ export const Colors = {
   dialogBackdrop: 'rgba(0, 0, 0, 0.6)',
   /** Backdrop behind the round-end popup: black at 90 %. */
   popupBackdrop: 'rgba(0, 0, 0, 0.9)',
+  /** Over the controls while the link to the TV is down: they stay in sight, dimmed. */
+  reconnectingBackdrop: 'rgba(0, 0, 0, 0.65)',
   /** Ring of the popup's exit button and the popup's labels. */
   popupRing: '#ffffff',
   popupText: '#ffffff',

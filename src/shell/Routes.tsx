@@ -2,7 +2,7 @@ import { Avatar } from '../screens/Avatar';
 import { CastDevice } from '../screens/CastDevice';
 import { ControllerManager } from '../screens/ControllerManager';
 import { ScreenStack } from '../platform/navigation/screenStack';
-import { initAds } from '../services/ads';
+import { initAds } from '../services/advertising';
 import type { RootStackParamList } from './routeParams';
 
 // The ads SDK is set up once, while the app's modules load.

@@ -12,7 +12,7 @@ import { Alert } from 'react-native';
 
 import { Routes } from '../../src/shell/Routes';
 import { EventBus, type BusEventName } from '../../src/link/EventBus';
-import { INTERSTITIAL_LOAD_INTERVAL_MS } from '../../src/services/ads';
+import { INTERSTITIAL_LOAD_INTERVAL_MS } from '../../src/services/advertising';
 import { BUS_SUBSCRIBER_FAILURE, recordError } from '../../src/services/recordError';
 import { tap } from '../gestures';
 import type { FakeCast, FakeChannel, FakeSession } from '../fakes/fakeCast';
@@ -54,12 +54,14 @@ const alertMessages = () => alertSpy.mock.calls.map(([, message]) => message);
 const analyticsCount = (name: string) =>
   jest.mocked(logEvent).mock.calls.filter(([, eventName]) => eventName === name).length;
 
+// The screen's own, and the link state's (resuming, resumed, started, ended), which it holds.
 const CONNECT_SCREEN_SUBSCRIPTIONS: Record<string, number> = {
   onSessionStarting: 1,
-  onSessionStarted: 1,
+  onSessionStarted: 2,
   onSessionStartFailed: 1,
-  onSessionResumed: 1,
-  onSessionEnded: 1,
+  onSessionResuming: 1,
+  onSessionResumed: 2,
+  onSessionEnded: 2,
 };
 const BUS_NAMES: BusEventName[] = [
   'onSessionStarting',

@@ -14,6 +14,7 @@ import { Images } from '../../assets/images';
 import { Strings } from '../../i18n/Strings';
 import { performGameAction } from '../../link/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
+import { useLinkState } from '../../session/linkState';
 import { gameNext, gameReplay } from '../../services/Analytics';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { HORIZONTAL } from '../buttons/gradient';
@@ -82,6 +83,9 @@ export const PlayPopup = memo(function PlayPopup({ kind, eventRef }: PlayPopupPr
   const mayPresent = useMayPresent();
   const [presented, setPresented] = useState(mayPresent);
   if (!presented && mayPresent) setPresented(true);
+  // While the link is down a choice would go nowhere: the popup steps aside for
+  // the reconnecting notice, unchosen.
+  const live = useLinkState() === 'live';
   // A second tap while the popup is closing must not send a second choice.
   const chosen = useRef(false);
 
@@ -100,7 +104,7 @@ export const PlayPopup = memo(function PlayPopup({ kind, eventRef }: PlayPopupPr
   return useMemo(
     () => (
       <Dialog
-        visible={isModalVisible && presented}
+        visible={isModalVisible && presented && live}
         onRequestClose={stayOpen}
         // Named by the choice it offers, in the phone's language.
         label={kind === 'end' ? `${Strings.replay}, ${Strings.another}` : Strings.play}
@@ -148,7 +152,7 @@ export const PlayPopup = memo(function PlayPopup({ kind, eventRef }: PlayPopupPr
         </View>
       </Dialog>
     ),
-    [isModalVisible, presented, kind, toggleModal],
+    [isModalVisible, presented, live, kind, toggleModal],
   );
 });
 

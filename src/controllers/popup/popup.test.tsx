@@ -1,10 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, View } from 'react-native';
 
 import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
 import { performGameAction } from '../../link/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
+import { followLink } from '../../session/linkState';
+import { EventBus } from '../../link/EventBus';
 import { gameNext, gameReplay } from '../../services/Analytics';
 import { ShowAlert } from '../alerts/ShowAlert';
 import { LoadingController, OneButtonController } from '../surfaces';
@@ -18,6 +20,7 @@ jest.mock('../../link/GameActions', () => ({
   performDoAction: jest.fn(),
   performGameAction: jest.fn(),
   shouldVibrateOnAction: jest.fn(),
+  shouldSendActions: jest.fn(),
 }));
 jest.mock('../../services/Analytics', () => ({ gameReplay: jest.fn(), gameNext: jest.fn() }));
 jest.mock('../alerts/ShowAlert', () => ({ ShowAlert: jest.fn() }));
@@ -161,6 +164,16 @@ describe('PlayPopup', () => {
     expect(popupButtons()).toEqual(['popup.play', 'popup.exit']);
     fireEvent.press(screen.getByTestId('popup.play'));
     expect(game).toHaveBeenCalledWith('me', 'PLAY', 'Bo', null);
+  });
+
+  it('steps aside, unchosen, while the link is down, and is back once it is live', () => {
+    followLink();
+    show(admin('GAME_END'));
+    act(() => EventBus.publish('onSessionResuming', null));
+    expect(popupButtons()).toEqual([]);
+    act(() => EventBus.publish('onSessionStarted', {} as never));
+    expect(popupButtons()).toEqual(['popup.replay', 'popup.next', 'popup.exit']);
+    EventBus.unsubscribeAll();
   });
 
   it('is not closed by the back button', () => {

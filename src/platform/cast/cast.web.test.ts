@@ -10,10 +10,37 @@ import { EVENT, NAMESPACE } from '../../shell/AppConstants';
 import { CastBridge, getChannelObj } from '../../link/castBridge';
 import { EventBus } from '../../link/EventBus';
 import type { CastChannelHandle, CastSessionHandle, CastSessionManager } from './cast.types';
-import { createCastPlatform, LocalCastClient, type SocketLike, socketUrlFrom } from './cast.web';
+import { TcpRelay } from '../../../castlocal/testing/tcpRelay';
+import {
+  createCastPlatform,
+  LocalCastClient,
+  type LocalCastOptions,
+  reconnectDelay,
+  SAVED_SESSION_KEY,
+  type SessionStore,
+  type SocketLike,
+  socketUrlFrom,
+} from './cast.web';
 
 let server: CastServer;
 let url: string;
+/** Every socket a client of a test opened. */
+const opened: WebSocket[] = [];
+
+/** The pages go away: their scripts stop, and their sockets close as a page's do. */
+function unload(): void {
+  for (const socket of opened.splice(0)) {
+    socket.onclose = null;
+    socket.onmessage = null;
+    socket.terminate();
+  }
+}
+
+function openSocket(u: string): SocketLike {
+  const socket = new WebSocket(u);
+  opened.push(socket);
+  return socket as unknown as SocketLike;
+}
 
 beforeEach(async () => {
   server = await startCastServer({ distDir: '/nonexistent', port: 0 });
@@ -21,15 +48,13 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  unload();
   await server.close();
   EventBus.unsubscribeAll();
 });
 
 function client(): LocalCastClient {
-  return new LocalCastClient(
-    () => url,
-    (u) => new WebSocket(u) as unknown as SocketLike,
-  );
+  return new LocalCastClient(() => url, openSocket);
 }
 
 /** A session manager that writes down every callback it hears, in order. */
@@ -48,14 +73,20 @@ function recorder(c: LocalCastClient): {
   manager.onSessionStarting(note('starting'));
   manager.onSessionStarted(note('started'));
   manager.onSessionStartFailed(note('startFailed'));
+  manager.onSessionResuming(note('resuming'));
+  manager.onSessionResumed(note('resumed'));
   manager.onSessionEnding(note('ending'));
   manager.onSessionEnded(note('ended'));
   return { manager, heard, last: () => session as CastSessionHandle };
 }
 
-async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
+async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  ms = 3000,
+): Promise<void> {
   const deadline = Date.now() + ms;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 10));
   }
@@ -140,7 +171,10 @@ describe('the web cast adapter against the local cast server', () => {
     expect(c.getCastState()).toBe('notConnected');
   });
 
-  it('ends the session as Cast would when the WebSocket is lost: ending, then ended, once', async () => {
+  it('ends the session as Cast would when the WebSocket is lost and the server keeps no dropped sessions: ending, then ended, once', async () => {
+    await server.close();
+    server = await startCastServer({ distDir: '/nonexistent', port: 0, resumeWindowMs: 0 });
+    url = `${server.url.replace('http', 'ws')}/cast`;
     const c = client();
     const { heard, channel } = await connected(c);
     await server.close();
@@ -155,6 +189,19 @@ describe('the web cast adapter against the local cast server', () => {
     await c.startSession(LIVING_ROOM_ID);
     await until(() => heard.length === 6, 'a new session');
     expect(heard.slice(4)).toEqual(['starting', 'started']);
+  });
+
+  it('ends a session whose server went away for good once its window has passed', async () => {
+    await server.close();
+    server = await startCastServer({ distDir: '/nonexistent', port: 0, resumeWindowMs: 300 });
+    url = `${server.url.replace('http', 'ws')}/cast`;
+    const c = client();
+    const { heard } = await connected(c);
+    await server.close();
+    await until(() => heard.includes('ended'), 'the end');
+    expect(heard).toEqual(['starting', 'started', 'resuming', 'ending', 'ended']);
+    expect(c.getCastState()).toBe('notConnected');
+    server = await startCastServer({ distDir: '/nonexistent', port: 0 });
   });
 
   it('refuses a text over 64 KB before it leaves, and the session goes on', async () => {
@@ -216,5 +263,294 @@ describe('socketUrlFrom', () => {
     ['ws://127.0.0.1:9000/other', 'ws://127.0.0.1:9000/other'],
   ])('%s → %s', (given, expected) => {
     expect(socketUrlFrom(given)).toBe(expected);
+  });
+});
+
+/** A page's sessionStorage, kept across the "reloads" of one test. */
+function memoryStore(): SessionStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => void data.set(key, value),
+    removeItem: (key) => void data.delete(key),
+  };
+}
+
+describe('a session that loses its socket resumes as a Cast session does', () => {
+  let relay: TcpRelay;
+
+  beforeEach(async () => {
+    relay = await TcpRelay.start(Number(new URL(server.url).port));
+  });
+
+  afterEach(async () => {
+    unload();
+    await relay.close();
+  });
+
+  /** A page whose socket goes through the relay, the stand-in for its network. */
+  function page(options: LocalCastOptions = {}): LocalCastClient {
+    return new LocalCastClient(() => `ws://127.0.0.1:${relay.port}/cast`, openSocket, options);
+  }
+
+  const send = (sessionId: string, text: string) =>
+    http(`${server.url}/api/devices/${LIVING_ROOM_ID}/sessions/${sessionId}/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ text }),
+    });
+
+  it('after a dropped socket: resuming, then resumed with the same session, a channel added again, and nothing sent meanwhile', async () => {
+    await scripted();
+    const store = memoryStore();
+    const c = page({ storage: store });
+    const { heard, channel, last } = await connected(c);
+    const started = last();
+    await channel.sendMessage('Hello');
+    const [{ sessionId }] = await sessions();
+
+    relay.cut();
+    await until(() => heard.includes('resuming'), 'resuming');
+    // While the session resumes a press goes nowhere, now or later.
+    await expect(channel.sendMessage('stale press')).rejects.toThrow(/not connected/);
+    await until(() => heard.includes('resumed'), 'resumed');
+    expect(heard).toEqual(['starting', 'started', 'resuming', 'resumed']);
+    expect(c.getCastState()).toBe('connected');
+    const resumed = last();
+    expect(resumed).not.toBe(started);
+
+    // The old channel is dead; the new session's channel carries texts both ways.
+    await expect(channel.sendMessage('old channel')).rejects.toThrow(/not connected/);
+    await expect(started.addChannel(NAMESPACE.NAME)).rejects.toThrow(/not connected/);
+    const again = await resumed.addChannel(NAMESPACE.NAME);
+    const incoming: string[] = [];
+    again.onMessage((text) => incoming.push(text));
+    await again.sendMessage('Hello');
+    expect(await sessions()).toEqual([
+      { sessionId, state: 'connected', namespace: NAMESPACE.NAME, received: ['Hello', 'Hello'] },
+    ]);
+    await send(sessionId, 'welcome back');
+    await until(() => incoming.length === 1, 'the TV’s text');
+    expect(incoming).toEqual(['welcome back']);
+    expect(JSON.parse(store.data.get(SAVED_SESSION_KEY) as string)).toMatchObject({
+      sessionId,
+      deviceId: LIVING_ROOM_ID,
+      credential: expect.any(String),
+    });
+
+    // The TV ends the session: it ends here too, and a reload would not bring it back.
+    await http(`${server.url}/api/devices/${LIVING_ROOM_ID}/sessions/${sessionId}/end`, {
+      method: 'POST',
+    });
+    await until(() => heard.includes('ended'), 'the end');
+    expect(store.data.has(SAVED_SESSION_KEY)).toBe(false);
+  });
+
+  it('keeps trying with growing waits while the network is down, and resumes once it is back', async () => {
+    const c = page({ reconnectDelaysMs: [0, 20, 40, 80] });
+    const { heard } = await connected(c);
+    relay.refusing = true;
+    const before = relay.attempts;
+    relay.cut();
+    await until(() => relay.attempts - before >= 4, 'several tries');
+    expect(heard.at(-1)).toBe('resuming');
+    expect(c.getCastState()).toBe('connecting');
+    relay.refusing = false;
+    await until(() => heard.includes('resumed'), 'resumed');
+    expect(heard.filter((h) => h === 'resuming')).toHaveLength(1);
+    expect((await sessions())[0].state).toBe('connected');
+  });
+
+  it('through the cast bridge: "onSessionResuming", "onSessionResumed", the channel and "Hello" again, the same sender id, each message once', async () => {
+    const c = page({ storage: memoryStore() });
+    const platform = createCastPlatform(c);
+    const bridge = new CastBridge(platform.createSessionManager(), platform);
+    const bus: string[] = [];
+    for (const name of [EVENT.SESSION.STARTED, EVENT.SESSION.RESUMING, EVENT.SESSION.RESUMED]) {
+      EventBus.subscribe(name, () => bus.push(name));
+    }
+    const messages: string[] = [];
+    EventBus.subscribe(EVENT.RECEIVER_MESSAGE, (text) => messages.push(text as string));
+    bridge.initGoogleCast();
+    await c.startSession(LIVING_ROOM_ID);
+    await until(() => messages.length === 1, 'the greeting’s answer');
+    const senderId = JSON.parse(messages[0]).data.senderId;
+
+    relay.cut();
+    await until(() => messages.length === 2, 'the greeting’s answer after the resume');
+    expect(bus).toEqual([EVENT.SESSION.STARTED, EVENT.SESSION.RESUMING, EVENT.SESSION.RESUMED]);
+    expect(messages.map((m) => JSON.parse(m).data)).toEqual([
+      expect.objectContaining({ type: 'CAST_CONNECTED', senderId }),
+      expect.objectContaining({ type: 'CAST_CONNECTED', senderId }),
+    ]);
+    const [session] = await sessions();
+    expect(session).toMatchObject({ state: 'connected', received: ['Hello', 'Hello'] });
+    await http(`${server.url}/api/devices/${LIVING_ROOM_ID}/sessions/${session.sessionId}/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ text: 'once' }),
+    });
+    await until(() => messages.length === 3, 'the TV’s text');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(messages.slice(2)).toEqual(['once']);
+    bridge.teardown({ clearInterstitialTimer: () => {}, unsubscribeOwn: () => {} });
+  });
+
+  it('through the cast bridge: a session the page resumed before the bridge started is taken up, not stopped', async () => {
+    const store = memoryStore();
+    await connected(page({ storage: store }));
+    unload();
+    const reloaded = page({ storage: store });
+    reloaded.resumeSaved();
+    await until(() => reloaded.getCastState() === 'connected', 'the resume');
+    const platform = createCastPlatform(reloaded);
+    const bridge = new CastBridge(platform.createSessionManager(), platform);
+    const messages: string[] = [];
+    EventBus.subscribe(EVENT.RECEIVER_MESSAGE, (text) => messages.push(text as string));
+    bridge.initGoogleCast();
+    await until(() => messages.length === 1, 'the greeting’s answer');
+    expect(JSON.parse(messages[0]).data.type).toBe('CAST_CONNECTED');
+    expect((await sessions()).map((s) => [s.state, s.received])).toEqual([
+      ['connected', ['Hello']],
+    ]);
+    bridge.teardown({ clearInterstitialTimer: () => {}, unsubscribeOwn: () => {} });
+  });
+
+  it('ends a session the player leaves while it resumes, here at once and on the server once reachable', async () => {
+    const store = memoryStore();
+    const c = page({ storage: store, reconnectDelaysMs: [0, 60_000] });
+    const { heard, manager } = await connected(c);
+    relay.refusing = true;
+    const before = relay.attempts;
+    relay.cut();
+    await until(() => relay.attempts > before, 'the first try');
+    relay.refusing = false;
+    await manager.endCurrentSession(true);
+    expect(heard).toEqual(['starting', 'started', 'resuming', 'ending', 'ended']);
+    expect(c.getCastState()).toBe('notConnected');
+    expect(store.data.has(SAVED_SESSION_KEY)).toBe(false);
+    await until(async () => (await sessions())[0].state === 'ended', 'the end on the server');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(c.getCastState()).toBe('notConnected');
+    expect(heard).toHaveLength(5);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 100],
+    [2, 200],
+    [3, 400],
+    [4, 800],
+    [5, 1500],
+    [6, 3000],
+    [50, 3000],
+  ])('waits before try %i: %i ms', (attempt, ms) => {
+    expect(reconnectDelay(attempt)).toBe(ms);
+  });
+
+  it('after a reload, takes up the session its page storage holds: same session and sender id', async () => {
+    const store = memoryStore();
+    const first = page({ storage: store });
+    const before = await connected(first);
+    const messages: string[] = [];
+    before.channel.onMessage((text) => messages.push(text));
+    await before.channel.sendMessage('Hello');
+    await until(() => messages.length === 1, 'the greeting’s answer');
+    const senderId = JSON.parse(messages[0]).data.senderId;
+    unload();
+    await until(async () => (await sessions())[0].state === 'suspended', 'the suspension');
+
+    const reloaded = page({ storage: store });
+    const { heard, last } = recorder(reloaded);
+    reloaded.resumeSaved();
+    expect(reloaded.getCastState()).toBe('connecting');
+    await until(() => heard.includes('resumed'), 'resumed');
+    expect(heard).toEqual(['resuming', 'resumed']);
+    expect(reloaded.snapshot()).toEqual({ state: 'connected', deviceName: 'Living Room TV' });
+    const channel = await last().addChannel(NAMESPACE.NAME);
+    const again: string[] = [];
+    channel.onMessage((text) => again.push(text));
+    await channel.sendMessage('Hello');
+    await until(() => again.length === 1, 'the greeting’s answer');
+    expect(JSON.parse(again[0]).data).toMatchObject({ type: 'CAST_CONNECTED', senderId });
+    expect((await sessions()).map((s) => s.state)).toEqual(['connected']);
+  });
+
+  it.each([
+    ['another session’s credential', async () => ({ credential: 'AAAAAAAAAAAAAAAAAAAAAAAA' })],
+    [
+      'a session the TV has ended since',
+      async (sessionId: string) => {
+        await http(`${server.url}/api/devices/${LIVING_ROOM_ID}/sessions/${sessionId}/end`, {
+          method: 'POST',
+        });
+        return {};
+      },
+    ],
+  ])(
+    'after a reload with %s: resuming, then ending and ended, and the storage is cleared',
+    async (_, change) => {
+      const store = memoryStore();
+      await connected(page({ storage: store }));
+      unload();
+      const saved = JSON.parse(store.data.get(SAVED_SESSION_KEY) as string);
+      await until(async () => (await sessions())[0].state === 'suspended', 'the suspension');
+      store.data.set(
+        SAVED_SESSION_KEY,
+        JSON.stringify({ ...saved, ...(await change(saved.sessionId)) }),
+      );
+
+      const reloaded = page({ storage: store });
+      const { heard } = recorder(reloaded);
+      reloaded.resumeSaved();
+      await until(() => heard.includes('ended'), 'the end');
+      expect(heard).toEqual(['resuming', 'ending', 'ended']);
+      expect(reloaded.getCastState()).toBe('notConnected');
+      expect(store.data.has(SAVED_SESSION_KEY)).toBe(false);
+    },
+  );
+
+  it('starts afresh after a reload when the storage holds nothing it can use', () => {
+    const store = memoryStore();
+    store.data.set(SAVED_SESSION_KEY, '{"sessionId":"x"');
+    const c = page({ storage: store });
+    const { heard } = recorder(c);
+    c.resumeSaved();
+    expect(heard).toEqual([]);
+    expect(c.getCastState()).toBe('notConnected');
+    expect(store.data.has(SAVED_SESSION_KEY)).toBe(false);
+  });
+
+  it('tries at once when a hidden page that lost its socket is shown again', async () => {
+    const shown = new EventTarget() as EventTarget & { visibilityState: string };
+    shown.visibilityState = 'hidden';
+    // After the first try, the next would come only after a minute.
+    const c = page({ reconnectDelaysMs: [0, 60_000] });
+    c.watchPage(shown);
+    const { heard } = await connected(c);
+    relay.refusing = true;
+    const before = relay.attempts;
+    relay.cut();
+    await until(() => relay.attempts > before, 'the first try');
+    relay.refusing = false;
+    shown.visibilityState = 'visible';
+    shown.dispatchEvent(new Event('visibilitychange'));
+    await until(() => heard.includes('resumed'), 'resumed');
+    expect(relay.attempts).toBe(before + 2);
+  });
+
+  it('gives up, when shown again, a socket that no longer answers, and resumes on a new one', async () => {
+    const shown = new EventTarget() as EventTarget & { visibilityState: string };
+    shown.visibilityState = 'visible';
+    const c = page();
+    c.watchPage(shown);
+    const { heard } = await connected(c);
+    // The server stops reading the page's socket: a socket the network lost without a word.
+    const [socket] = opened;
+    (socket as unknown as { _socket: { pause(): void } })._socket.pause();
+    shown.dispatchEvent(new Event('visibilitychange'));
+    await until(() => heard.includes('resumed'), 'resumed', 6000);
+    expect(heard).toEqual(['starting', 'started', 'resuming', 'resumed']);
   });
 });

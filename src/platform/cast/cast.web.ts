@@ -36,6 +36,75 @@ export type SocketFactory = (url: string) => SocketLike;
 const OPEN = 1;
 const CONNECT_TIMEOUT_MS = 5000;
 const REQUEST_TIMEOUT_MS = 10000;
+/** Waits between tries to take a dropped session up again: at once, then longer, then steady. */
+export const RECONNECT_DELAYS_MS: readonly number[] = [0, 100, 200, 400, 800, 1500, 3000];
+/** A page shown again asks the server once; a socket that stays silent this long is dead. */
+const LIVENESS_TIMEOUT_MS = 2000;
+/** When the server did not say how long it keeps a dropped session (as a Cast device does). */
+const DEFAULT_RESUME_WINDOW_MS = 60_000;
+/** Where a page keeps what it needs to take its session up again after a reload. */
+export const SAVED_SESSION_KEY = 'localCast.session';
+
+/** The wait before reconnect try number `attempt` (0 is the first); the last one repeats. */
+export function reconnectDelay(
+  attempt: number,
+  delays: readonly number[] = RECONNECT_DELAYS_MS,
+): number {
+  return delays[Math.min(Math.max(0, attempt), delays.length - 1)] ?? 0;
+}
+
+/** The part of the Web Storage API the client uses (the page's sessionStorage). */
+export interface SessionStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** What a reloaded page needs to resume its session. */
+export interface SavedSession {
+  sessionId: string;
+  credential: string;
+  deviceId: string;
+  deviceName: string;
+  resumeWindowMs: number;
+}
+
+function isSavedSession(value: unknown): value is SavedSession {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v.sessionId === 'string' &&
+    v.sessionId !== '' &&
+    typeof v.credential === 'string' &&
+    v.credential !== '' &&
+    typeof v.deviceId === 'string' &&
+    typeof v.deviceName === 'string' &&
+    typeof v.resumeWindowMs === 'number' &&
+    Number.isFinite(v.resumeWindowMs)
+  );
+}
+
+/** The page's sessionStorage; none where there is no page or it refuses access. */
+function pageSessionStorage(): SessionStore | null {
+  try {
+    return (globalThis as { sessionStorage?: SessionStore }).sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export interface LocalCastOptions {
+  /** Where the session is kept for a reload; none keeps it in memory only. */
+  storage?: SessionStore | null;
+  /** Waits between reconnect tries (tests). */
+  reconnectDelaysMs?: readonly number[];
+}
+
+/** A page's visibility, as the client watches it. */
+export interface PageLike {
+  readonly visibilityState?: string;
+  addEventListener(type: string, listener: () => void): void;
+}
 
 type CallbackName =
   'starting' | 'started' | 'startFailed' | 'resuming' | 'resumed' | 'ending' | 'ended';
@@ -86,10 +155,17 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>;
 }
 
+/**
+ * One run of a session on this page. A resumed session is a new one of these
+ * with the same id, as the Cast library hands over a new session object: the
+ * channels of the old one are dead and the app adds its channel again.
+ */
 interface CurrentSession {
   id: string;
+  deviceId: string;
   deviceName: string;
-  phase: 'starting' | 'started' | 'ending';
+  /** Resuming: the socket went and the client is taking the session up again. */
+  phase: 'starting' | 'started' | 'resuming' | 'ending';
   handle: CastSessionHandle;
   channels: Map<string, LocalChannel>;
 }
@@ -99,7 +175,7 @@ class LocalChannel implements CastChannelHandle {
 
   constructor(
     readonly namespace: string,
-    private readonly sessionId: string,
+    private readonly session: CurrentSession,
     private readonly client: LocalCastClient,
   ) {}
 
@@ -124,15 +200,21 @@ class LocalChannel implements CastChannelHandle {
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    return this.client.sendOnChannel(this.sessionId, this.namespace, text);
+    return this.client.sendOnChannel(this.session, this.namespace, text);
   }
 }
 
 /**
  * The web build's cast library: a device list, one session at a time with
  * the Cast callbacks, custom channels and the cast state, all through one
- * WebSocket to the local cast server. When the socket is lost the session
- * ends as a Cast session would: ending, then ended.
+ * WebSocket to the local cast server.
+ *
+ * When the socket is lost, or the page is reloaded, the session resumes as a
+ * Cast session does: "resuming" at once, then tries to reconnect (at once,
+ * then less often) with the credential the server gave, then "resumed" with a
+ * session that has no channel yet. Nothing sent meanwhile is kept for later.
+ * When the server no longer holds the session, or its window has passed, the
+ * session ends: ending, then ended.
  */
 export class LocalCastClient {
   private socket: SocketLike | null = null;
@@ -154,11 +236,24 @@ export class LocalCastClient {
   /** The name of the device being picked, until the server names it. */
   private pendingName = '';
   private lastSnapshot: LocalCastSnapshot = { state: 'notConnected', deviceName: null };
+  /** What resumes the current session; kept in the page's storage for a reload. */
+  private saved: SavedSession | null = null;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private reconnectAttempt = 0;
+  /** Until when the server keeps the dropped session; no try is made after it. */
+  private resumeDeadline = 0;
+
+  private readonly storage: SessionStore | null;
+  private readonly reconnectDelays: readonly number[];
 
   constructor(
     private readonly socketUrl: () => string = defaultSocketUrl,
     private readonly createSocket: SocketFactory = browserSocket,
-  ) {}
+    options: LocalCastOptions = {},
+  ) {
+    this.storage = options.storage ?? null;
+    this.reconnectDelays = options.reconnectDelaysMs ?? RECONNECT_DELAYS_MS;
+  }
 
   // --- for the session managers ------------------------------------------
 
@@ -182,10 +277,170 @@ export class LocalCastClient {
     const current = this.current;
     if (!current) return;
     const socket = this.socket;
-    if (socket && socket.readyState === OPEN) {
+    const saved = this.saved;
+    if (current.phase !== 'resuming' && socket && socket.readyState === OPEN) {
       this.sendFrame(socket, { type: 'endSession', sessionId: current.id, stopCasting });
-    } else {
+    } else if (current.phase === 'resuming' && saved) {
+      // Left while reconnecting: it ends here at once, and on the server as soon as it
+      // can be reached, so the TV does not keep the seat for the rest of the window.
       this.loseSession();
+      this.setState('notConnected');
+      const { sessionId, credential } = saved;
+      this.open().then(
+        (open) => {
+          this.sendFrame(open, { type: 'resumeSession', sessionId, credential });
+          this.sendFrame(open, { type: 'endSession', sessionId, stopCasting });
+        },
+        () => {
+          // Not reachable: the server ends it when its window passes.
+        },
+      );
+    } else {
+      // Not reachable now: the session ends here, and on the server when its window passes.
+      this.loseSession();
+    }
+  }
+
+  // --- resuming ----------------------------------------------------------
+
+  /**
+   * Takes up the session this page had before it was reloaded, if its
+   * storage holds one: "resuming", then "resumed" or, when the server no
+   * longer has it, ending and ended.
+   */
+  resumeSaved(): void {
+    if (this.current) return;
+    let saved: unknown = null;
+    try {
+      const text = this.storage?.getItem(SAVED_SESSION_KEY);
+      saved = text ? JSON.parse(text) : null;
+    } catch {
+      saved = null;
+    }
+    if (!isSavedSession(saved)) {
+      this.forget();
+      return;
+    }
+    this.saved = saved;
+    this.current = this.newRun(saved.sessionId, saved.deviceId, saved.deviceName, 'resuming');
+    this.suspend(this.current);
+  }
+
+  /** A page shown again, or a network back: a session waiting for its socket tries now. */
+  retryNow(): void {
+    if (this.current?.phase !== 'resuming' || this.opening) return;
+    // An open socket already carries a resume that waits for its answer.
+    if (this.socket && this.socket.readyState === OPEN) return;
+    this.reconnectAttempt = 0;
+    this.scheduleReconnect();
+  }
+
+  /**
+   * A page shown again: a session that waits for its socket tries at once;
+   * a live one checks that its socket still answers, since a phone that slept
+   * may hold a socket the network has long dropped without a word.
+   */
+  pageShown(): void {
+    const current = this.current;
+    if (current?.phase === 'resuming') {
+      this.retryNow();
+      return;
+    }
+    const socket = this.socket;
+    if (current?.phase !== 'started' || !socket || socket.readyState !== OPEN) return;
+    this.request((requestId) => ({ type: 'listDevices', requestId }), LIVENESS_TIMEOUT_MS).catch(
+      () => {
+        if (this.socket === socket) this.abandon(socket);
+      },
+    );
+  }
+
+  watchPage(page: PageLike): void {
+    page.addEventListener('visibilitychange', () => {
+      if (page.visibilityState !== 'hidden') this.pageShown();
+    });
+  }
+
+  /** Gives up a socket that no longer answers, without waiting for its close. */
+  private abandon(socket: SocketLike): void {
+    socket.onopen = null;
+    socket.onmessage = null;
+    socket.onclose = null;
+    socket.onerror = null;
+    try {
+      socket.close();
+    } catch {
+      // Already closed.
+    }
+    if (this.socket === socket) this.lost();
+  }
+
+  private suspend(current: CurrentSession): void {
+    current.phase = 'resuming';
+    this.resumeDeadline = Date.now() + (this.saved?.resumeWindowMs ?? 0);
+    this.reconnectAttempt = 0;
+    this.setState('connecting');
+    this.notify();
+    this.emit('resuming', current.handle);
+    this.scheduleReconnect();
+  }
+
+  private scheduleReconnect(): void {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    const delay = reconnectDelay(this.reconnectAttempt, this.reconnectDelays);
+    this.reconnectAttempt += 1;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      void this.tryResume();
+    }, delay);
+  }
+
+  private async tryResume(): Promise<void> {
+    const current = this.current;
+    const saved = this.saved;
+    if (!current || current.phase !== 'resuming' || !saved) return;
+    if (Date.now() > this.resumeDeadline) {
+      // The server has let the session go by now.
+      this.loseSession();
+      this.setState('notConnected');
+      return;
+    }
+    let socket: SocketLike;
+    try {
+      socket = await this.open();
+    } catch {
+      if (this.current === current) this.scheduleReconnect();
+      return;
+    }
+    if (this.current !== current || current.phase !== 'resuming') return;
+    this.sendFrame(socket, {
+      type: 'resumeSession',
+      sessionId: saved.sessionId,
+      credential: saved.credential,
+    });
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  private remember(saved: SavedSession): void {
+    this.saved = saved;
+    try {
+      this.storage?.setItem(SAVED_SESSION_KEY, JSON.stringify(saved));
+    } catch {
+      // Storage full or refused: a reload then starts afresh.
+    }
+  }
+
+  private forget(): void {
+    this.saved = null;
+    this.cancelReconnect();
+    try {
+      this.storage?.removeItem(SAVED_SESSION_KEY);
+    } catch {
+      // Nothing kept.
     }
   }
 
@@ -210,6 +465,8 @@ export class LocalCastClient {
 
   /** Starts a session on a device; its outcome arrives as the session callbacks. */
   async startSession(deviceId: string, deviceName = ''): Promise<void> {
+    // Picking a device while a dropped session waits leaves that one, as with Cast.
+    if (this.current?.phase === 'resuming') this.loseSession();
     let socket: SocketLike;
     try {
       socket = await this.open();
@@ -277,14 +534,17 @@ export class LocalCastClient {
   }
 
   /** Sends the frame made for a fresh request id and waits for the answer to it. */
-  private async request(frameFor: (requestId: RequestId) => ClientFrame): Promise<ServerFrame> {
+  private async request(
+    frameFor: (requestId: RequestId) => ClientFrame,
+    timeoutMs = REQUEST_TIMEOUT_MS,
+  ): Promise<ServerFrame> {
     const socket = await this.open();
     const requestId = this.nextRequest++;
     return new Promise<ServerFrame>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(requestId);
         reject(new Error('the local cast server did not answer in time'));
-      }, REQUEST_TIMEOUT_MS);
+      }, timeoutMs);
       this.pending.set(requestId, { resolve, reject, timer });
       try {
         this.sendFrame(socket, frameFor(requestId));
@@ -306,13 +566,27 @@ export class LocalCastClient {
     else pending.reject(new Error(failure));
   }
 
-  /** The socket is gone: every open request fails and the session ends. */
+  /**
+   * The socket is gone: every open request fails. A started session resumes
+   * (when the server keeps dropped sessions); any other ends.
+   */
   private lost(): void {
     this.socket = null;
     for (const [id, pending] of this.pending) {
       clearTimeout(pending.timer);
       pending.reject(new Error('the connection to the local cast server was lost'));
       this.pending.delete(id);
+    }
+    const current = this.current;
+    if (current && this.saved && this.saved.resumeWindowMs > 0) {
+      if (current.phase === 'started') {
+        this.suspend(current);
+        return;
+      }
+      if (current.phase === 'resuming') {
+        this.scheduleReconnect();
+        return;
+      }
     }
     this.loseSession();
     this.setState('notConnected');
@@ -322,6 +596,7 @@ export class LocalCastClient {
     const current = this.current;
     if (!current) return;
     this.current = null;
+    this.forget();
     if (current.phase === 'starting') {
       this.emit('startFailed', current.handle);
     } else {
@@ -354,17 +629,20 @@ export class LocalCastClient {
         this.settle(frame.requestId, frame, frame.reason);
         return;
       case 'castState':
+        // A new socket starts out not connected; the session being resumed says otherwise.
+        if (current?.phase === 'resuming') return;
+        // A session this page has already left, ended on the server: never connected here.
+        if (!current && frame.state !== 'notConnected') return;
         this.setState(frame.state);
         return;
       case 'sessionStarting': {
         if (typeof frame.sessionId !== 'string') return;
-        const session: CurrentSession = {
-          id: frame.sessionId,
-          deviceName: frame.deviceName || this.pendingName,
-          phase: 'starting',
-          handle: this.sessionHandle(frame.sessionId),
-          channels: new Map(),
-        };
+        const session = this.newRun(
+          frame.sessionId,
+          frame.deviceId,
+          frame.deviceName || this.pendingName,
+          'starting',
+        );
         this.current = session;
         this.notify();
         this.emit('starting', session.handle);
@@ -373,23 +651,62 @@ export class LocalCastClient {
       case 'sessionStarted':
         if (!current || !isCurrent(frame.sessionId) || current.phase !== 'starting') return;
         current.phase = 'started';
+        if (typeof frame.credential === 'string' && frame.credential !== '') {
+          this.remember({
+            sessionId: current.id,
+            credential: frame.credential,
+            deviceId: current.deviceId,
+            deviceName: current.deviceName,
+            resumeWindowMs: windowOf(frame.resumeWindowMs),
+          });
+        }
         this.notify();
         this.emit('started', current.handle);
+        return;
+      case 'sessionResumed': {
+        if (!current || !isCurrent(frame.sessionId) || current.phase !== 'resuming') return;
+        this.cancelReconnect();
+        const resumed = this.newRun(
+          current.id,
+          current.deviceId,
+          frame.deviceName || current.deviceName,
+          'started',
+        );
+        this.current = resumed;
+        if (this.saved) {
+          this.remember({
+            ...this.saved,
+            deviceName: resumed.deviceName,
+            resumeWindowMs: windowOf(frame.resumeWindowMs),
+          });
+        }
+        this.setState('connected');
+        this.notify();
+        this.emit('resumed', resumed.handle);
+        return;
+      }
+      case 'sessionResumeFailed':
+        if (!current || !isCurrent(frame.sessionId) || current.phase !== 'resuming') return;
+        this.loseSession();
+        this.setState('notConnected');
         return;
       case 'sessionStartFailed':
         if (!current || !isCurrent(frame.sessionId)) return;
         this.current = null;
+        this.forget();
         this.notify();
         this.emit('startFailed', current.handle);
         return;
       case 'sessionEnding':
         if (!current || !isCurrent(frame.sessionId)) return;
         current.phase = 'ending';
+        this.forget();
         this.emit('ending', current.handle);
         return;
       case 'sessionEnded':
         if (!current || !isCurrent(frame.sessionId)) return;
         this.current = null;
+        this.forget();
         this.notify();
         this.emit('ended', current.handle);
         return;
@@ -422,44 +739,86 @@ export class LocalCastClient {
 
   // --- sessions and channels ---------------------------------------------
 
-  private sessionHandle(sessionId: string): CastSessionHandle {
-    return {
-      addChannel: async (namespace: string) => {
-        const current = this.current;
-        if (!current || current.id !== sessionId || current.phase !== 'started') {
-          throw new Error('the session is not connected');
-        }
-        await this.request((requestId) => ({
-          type: 'addChannel',
-          requestId,
-          sessionId,
-          namespace,
-        }));
-        if (this.current !== current) throw new Error('the session ended');
-        let channel = current.channels.get(namespace);
-        if (!channel) {
-          channel = new LocalChannel(namespace, sessionId, this);
-          current.channels.set(namespace, channel);
-        }
-        return channel;
-      },
+  private newRun(
+    id: string,
+    deviceId: string,
+    deviceName: string,
+    phase: CurrentSession['phase'],
+  ): CurrentSession {
+    const run: CurrentSession = {
+      id,
+      deviceId,
+      deviceName,
+      phase,
+      handle: { addChannel: (namespace) => this.addChannel(run, namespace) },
+      channels: new Map(),
     };
+    return run;
   }
 
-  /** Sends one channel text; refused here already when Cast would refuse it. */
-  async sendOnChannel(sessionId: string, namespace: string, text: string): Promise<void> {
+  private sessionHandle(sessionId: string): CastSessionHandle {
+    return this.newRun(sessionId, '', '', 'starting').handle;
+  }
+
+  private async addChannel(run: CurrentSession, namespace: string): Promise<CastChannelHandle> {
+    if (this.current !== run || run.phase !== 'started') {
+      throw new Error('the session is not connected');
+    }
+    await this.request((requestId) => ({
+      type: 'addChannel',
+      requestId,
+      sessionId: run.id,
+      namespace,
+    }));
+    if (this.current !== run) throw new Error('the session ended');
+    let channel = run.channels.get(namespace);
+    if (!channel) {
+      channel = new LocalChannel(namespace, run, this);
+      run.channels.set(namespace, channel);
+    }
+    return channel;
+  }
+
+  /**
+   * Sends one channel text; refused here already when Cast would refuse it.
+   * While the session resumes nothing is sent, nor kept to send later: a
+   * press that arrives late is worse than none.
+   */
+  async sendOnChannel(run: CurrentSession, namespace: string, text: string): Promise<void> {
     if (isOversized(text)) {
       throw new Error(`a channel message may hold at most ${MAX_CHANNEL_MESSAGE_BYTES} bytes`);
     }
-    if (!this.current || this.current.id !== sessionId || !this.socket) {
+    const socket = this.socket;
+    if (this.current !== run || run.phase !== 'started' || !socket || socket.readyState !== OPEN) {
       throw new Error('the session is not connected');
     }
+    const sessionId = run.id;
     await this.request((requestId) => ({ type: 'send', requestId, sessionId, namespace, text }));
   }
 }
 
-/** The one client of the page, shared by every session manager and the cast button. */
-export const localCast = new LocalCastClient();
+/** The server's window for a dropped session; an older server that names none gets Cast's. */
+function windowOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0
+    ? value
+    : DEFAULT_RESUME_WINDOW_MS;
+}
+
+/**
+ * The one client of the page, shared by every session manager and the cast
+ * button. It takes up the session the page had before a reload, and tries
+ * again at once when the page is shown again or the network comes back.
+ */
+export const localCast = new LocalCastClient(defaultSocketUrl, browserSocket, {
+  storage: pageSessionStorage(),
+});
+localCast.resumeSaved();
+const page = (globalThis as { document?: PageLike }).document;
+if (page && typeof page.addEventListener === 'function') localCast.watchPage(page);
+const browserWindow = globalThis as { addEventListener?: (type: string, l: () => void) => void };
+if (typeof browserWindow.addEventListener === 'function') {
+  browserWindow.addEventListener('online', () => localCast.retryNow());
+}
 
 export function createCastPlatform(client: LocalCastClient): CastPlatform {
   return {

@@ -30,14 +30,29 @@ export type ClientFrame =
   | { type: 'startSession'; deviceId: string }
   | { type: 'addChannel'; requestId: RequestId; sessionId: string; namespace: string }
   | { type: 'send'; requestId: RequestId; sessionId: string; namespace: string; text: string }
-  | { type: 'endSession'; sessionId: string; stopCasting: boolean };
+  | { type: 'endSession'; sessionId: string; stopCasting: boolean }
+  /** Takes up a session again on a new socket (after a drop or a reload). */
+  | { type: 'resumeSession'; sessionId: string; credential: string };
 
 /** Server → phone. */
 export type ServerFrame =
   | { type: 'devices'; requestId?: RequestId; devices: DeviceInfo[] }
   | { type: 'castState'; state: CastStateName }
   | { type: 'sessionStarting'; sessionId: string; deviceId: string; deviceName: string }
-  | { type: 'sessionStarted'; sessionId: string }
+  /**
+   * `credential` resumes this session, and only this one, on another socket,
+   * within `resumeWindowMs` of losing the last one (0: a lost socket ends it).
+   */
+  | { type: 'sessionStarted'; sessionId: string; credential: string; resumeWindowMs: number }
+  | {
+      type: 'sessionResumed';
+      sessionId: string;
+      deviceId: string;
+      deviceName: string;
+      resumeWindowMs: number;
+    }
+  /** Nothing changed: the session is gone, or the credential is not its own. */
+  | { type: 'sessionResumeFailed'; sessionId: string; reason: string }
   | { type: 'sessionStartFailed'; sessionId: string; reason: string }
   | { type: 'sessionEnding'; sessionId: string }
   | { type: 'sessionEnded'; sessionId: string; reason: string }
@@ -136,6 +151,13 @@ export function parseClientFrame(raw: string): ParseResult {
           sessionId: value.sessionId,
           stopCasting: value.stopCasting === true,
         },
+      };
+    case 'resumeSession':
+      if (!isId(value.sessionId)) return fail('resumeSession needs a sessionId');
+      if (!isId(value.credential)) return fail('resumeSession needs a credential');
+      return {
+        ok: true,
+        frame: { type: 'resumeSession', sessionId: value.sessionId, credential: value.credential },
       };
     default:
       return fail('unknown frame type');

@@ -4,7 +4,7 @@
 // control follows its pointers on its own element. (The gesture library's
 // web build does the same with the same events, and would make up a fifth
 // of the bundle.)
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Fingers, GestureRootProps, TouchDownViewProps } from './TouchDownView.types';
@@ -14,11 +14,23 @@ const KEY = -1;
 const isPressKey = (event: Event) => ['Enter', ' '].includes((event as KeyboardEvent).key);
 const pointerOf = (event: Event) => (event as PointerEvent).pointerId;
 
-function follow(element: HTMLElement, fingers: Fingers): () => void {
+/** How many pointers' clicks a control remembers as its fingers' own. */
+const CLAIMED_MAX = 16;
+
+/**
+ * Follows the pointers on one element. `claimed` gets the pointers that landed
+ * there: the browser's click after a touch carries its pointer's id, so that
+ * click is known as the finger's own however late a busy page delivers it.
+ */
+function follow(element: HTMLElement, fingers: Fingers, claimed: Set<number>): () => void {
   const down = new Set<number>();
   const land = (id: number) => {
     if (down.has(id)) return;
     down.add(id);
+    if (id !== KEY) {
+      claimed.add(id);
+      if (claimed.size > CLAIMED_MAX) claimed.delete(claimed.values().next().value as number);
+    }
     fingers.land(id);
   };
   const end = (id: number, cancelled: boolean) => {
@@ -64,12 +76,21 @@ export function TouchDownView({
   ...view
 }: TouchDownViewProps) {
   const ref = useRef<View>(null);
+  const [claimed] = useState(() => new Set<number>());
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
-    return element?.addEventListener ? follow(element, fingers) : undefined;
-  }, [fingers]);
+    return element?.addEventListener ? follow(element, fingers, claimed) : undefined;
+  }, [fingers, claimed]);
   // The browser's click: the web build's views pass it through to the element.
-  const click = { onClick: onPressWithoutTouch } as object;
+  // A finger's own click has acted already, at touch-down; any other (a screen
+  // reader's, a script's) is a press without a touch.
+  const click = {
+    onClick: (event: { nativeEvent?: { pointerId?: number } }) => {
+      const pointer = event.nativeEvent?.pointerId;
+      if (typeof pointer === 'number' && claimed.delete(pointer)) return;
+      onPressWithoutTouch();
+    },
+  } as object;
   return (
     <View ref={ref} testID={testID} style={[styles.ownTouches, style]} {...click} {...view}>
       {children}

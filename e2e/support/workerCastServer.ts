@@ -4,8 +4,8 @@
  * the receiver.
  */
 import { startCastServer as startServer } from '../../castlocal/castServer';
-import { ControlApi } from './controlApi';
-import { webBuildDir } from './webBuild';
+import { ControlApi } from './controlApiClient';
+import { webBuildDir } from './webExport';
 
 export interface CastServer {
   url: string;

@@ -13,7 +13,7 @@ import {
   adUnitsFor,
   createInterstitial,
   initAds,
-} from './ads';
+} from './advertising';
 
 jest.mock('../link/GameActions', () => ({ performGameAction: jest.fn() }));
 
@@ -98,10 +98,10 @@ describe('initAds', () => {
   });
 
   it('does not initialise when the configuration fails, and throws nothing', async () => {
-    let loaded: typeof import('./ads') | undefined;
+    let loaded: typeof import('./advertising') | undefined;
     let fresh: typeof sdk | undefined;
     jest.isolateModules(() => {
-      loaded = require('./ads');
+      loaded = require('./advertising');
       fresh = require('react-native-google-mobile-ads');
     });
     fresh!.__module.setRequestConfiguration.mockRejectedValueOnce(new Error('no'));

@@ -1,0 +1,255 @@
+/**
+ * A phone that drops out of a running game comes back to it: the demo game on
+ * "Living Room TV", the admin's phone loaded through a relay that stands for
+ * the network, so its socket can be cut, refused or stalled as a real one.
+ */
+import type { Page } from '@playwright/test';
+
+import { startCastServer } from '../castlocal/castServer';
+import { expectNoAxeFindings } from './support/axe';
+import {
+  currentAnswer,
+  joinAt,
+  LIVING_ROOM_ID,
+  openTv,
+  SessionLog,
+  setPageVisibility,
+  tvPlayer,
+  typeAnswer,
+} from './support/demoGame';
+import { expect, test } from './support/fixtures';
+import { NetworkRelay } from './support/networkRelay';
+import type { Phone } from './support/phone';
+import { T } from './support/texts';
+import { doText } from './support/wire';
+import { webBuildDir } from './support/webExport';
+
+const QUESTION_2 = 'Question 2 of 5';
+
+test.beforeEach(async ({ api }) => {
+  await api.setMode(LIVING_ROOM_ID, 'game');
+});
+
+test.afterEach(async ({ api }) => {
+  await api.setMode(LIVING_ROOM_ID, 'scripted');
+});
+
+async function expectScores(tv: Page, scores: Record<string, string>): Promise<void> {
+  const names = Object.keys(scores);
+  await expect(tv.getByTestId('tv.player.name')).toHaveText(names);
+  for (const name of names) {
+    await expect(tvPlayer(tv, name).getByTestId('tv.player.score')).toHaveText(scores[name]);
+  }
+}
+
+/** The admin "Ana" (through the relay) and "Ben" play the first question of Quick Maths. */
+async function midRound(
+  tv: Page,
+  ana: Phone,
+  ben: Phone,
+  relay: NetworkRelay,
+  serverUrl: string,
+): Promise<void> {
+  await joinAt(ana, tv, relay.url, 'Ana');
+  await joinAt(ben, tv, serverUrl, 'Ben');
+  await ana.byId('action.A').tap();
+  await ana.byId('popup.play').tap();
+  for (const phone of [ana, ben]) await expect(phone.byId('surface.ALL_NUMERIC')).toBeVisible();
+  // Both right, Ana first: she earns the bonus.
+  const answer = await currentAnswer(tv);
+  await typeAnswer(ana, answer);
+  await expect(tvPlayer(tv, 'Ana')).toContainText('answered');
+  await typeAnswer(ben, answer);
+  await expect(tv.getByTestId('tv.progress')).toHaveText(QUESTION_2, { timeout: 15_000 });
+  await expectScores(tv, { Ana: '2', Ben: '1' });
+}
+
+/** While the link is down: the phone says so over its dimmed keypad, and the TV keeps the seat. */
+async function expectReconnecting(tv: Page, ana: Phone): Promise<void> {
+  const notice = ana.byId('controller.reconnecting');
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveAttribute('role', 'alert');
+  await expect(notice).toHaveAttribute('aria-live', 'polite');
+  await expect(notice).toContainText(ana.texts.reconnecting);
+  await expect(notice).toContainText(ana.texts.reconnectingInfo);
+  await expect(ana.page.getByRole('alert')).toContainText(ana.texts.reconnecting);
+  // The keypad stays in sight but is out of reach: not a button a reader or a finger finds.
+  await expect(ana.byId('keypad.key.7')).toBeVisible();
+  await expect(ana.page.getByRole('button', { name: '7', exact: true })).toHaveCount(0);
+  await expect(tvPlayer(tv, 'Ana')).toHaveAttribute('data-reconnecting', 'true');
+  await expectNoAxeFindings(ana.page, 'the reconnecting notice');
+}
+
+/**
+ * Back in the game: the same session and sender id, the same seat, score and
+ * admin role, one Ana on the TV; nothing pressed while away went out, and a
+ * press now reaches the game.
+ */
+async function expectBackInSeat(
+  tv: Page,
+  ana: Phone,
+  log: SessionLog,
+  before: { sessionId: string; senderId: string; presses: number },
+): Promise<void> {
+  // Announced again on the same session, with the same sender id; no second session.
+  await expect
+    .poll(() => log.of('Ana'), { timeout: 15_000, message: "Ana's sessions" })
+    .toEqual([
+      {
+        sessionId: before.sessionId,
+        state: 'connected',
+        connects: [before.senderId, before.senderId],
+      },
+    ]);
+  await expect(ana.byId('surface.ALL_NUMERIC')).toBeVisible();
+  await expect(ana.byId('controller.reconnecting')).toHaveCount(0);
+  await expect(ana.page.getByRole('button', { name: '7', exact: true })).toHaveCount(1);
+  await expect(tvPlayer(tv, 'Ana')).toHaveAttribute('data-reconnecting', 'false');
+  await expectScores(tv, { Ana: '2', Ben: '1' });
+  await expect(tv.locator('[data-testid="tv.player"][data-admin="true"]')).toHaveText(/Ana/);
+  await expect(tv.getByTestId('tv.player.admin')).toHaveCount(1);
+
+  const answer = await currentAnswer(tv);
+  await typeAnswer(ana, answer);
+  await expect(tvPlayer(tv, 'Ana')).toContainText('answered');
+  const presses = await log.presses(before.sessionId);
+  expect(presses.slice(before.presses)).toEqual([doText(before.senderId, 'A', String(answer))]);
+}
+
+async function anaBefore(log: SessionLog) {
+  const [session] = await log.of('Ana');
+  return {
+    sessionId: session.sessionId,
+    senderId: session.connects[0],
+    presses: (await log.presses(session.sessionId)).length,
+  };
+}
+
+/** Taps on the keypad while it is out of use: forced, so they land wherever the finger would. */
+async function pressMeanwhile(ana: Phone): Promise<void> {
+  for (const key of ['keypad.key.7', 'keypad.key.3', 'keypad.send']) {
+    await ana.byId(key).tap({ force: true });
+  }
+  await ana.page.keyboard.press('Tab');
+  await ana.page.keyboard.press('Enter');
+}
+
+test.describe('a phone that drops mid-round keeps its seat, its score and its role', () => {
+  let relay: NetworkRelay;
+
+  test.beforeEach(async ({ castServer }) => {
+    relay = await NetworkRelay.start(castServer.url);
+  });
+
+  test.afterEach(async () => {
+    await relay.close();
+  });
+
+  test('after a reload', async ({ openPhone, browser, castServer, api }) => {
+    test.setTimeout(90_000);
+    const log = await SessionLog.start(api);
+    const tv = await openTv(browser, castServer.url);
+    const [ana, ben] = [await openPhone(), await openPhone()];
+    await midRound(tv, ana, ben, relay, castServer.url);
+    const before = await anaBefore(log);
+
+    await ana.page.reload();
+    await expectBackInSeat(tv, ana, log, before);
+    await tv.context().close();
+  });
+
+  test('after its socket is killed, and the network is away a while (a phone in Spanish)', async ({
+    openPhone,
+    browser,
+    castServer,
+    api,
+  }) => {
+    test.setTimeout(90_000);
+    const log = await SessionLog.start(api);
+    const tv = await openTv(browser, castServer.url);
+    const [ana, ben] = [await openPhone({ locale: 'es-ES' }), await openPhone()];
+    await midRound(tv, ana, ben, relay, castServer.url);
+    const before = await anaBefore(log);
+
+    relay.refusing = true;
+    relay.cut();
+    await expectReconnecting(tv, ana);
+    await pressMeanwhile(ana);
+    // Ben plays on meanwhile.
+    await expect(ben.byId('controller.reconnecting')).toHaveCount(0);
+
+    relay.refusing = false;
+    await expectBackInSeat(tv, ana, log, before);
+    await tv.context().close();
+  });
+
+  test('after its page was hidden with a socket the network dropped silently, then shown', async ({
+    openPhone,
+    browser,
+    castServer,
+    api,
+  }) => {
+    test.setTimeout(90_000);
+    const log = await SessionLog.start(api);
+    const tv = await openTv(browser, castServer.url);
+    const [ana, ben] = [await openPhone(), await openPhone()];
+    await midRound(tv, ana, ben, relay, castServer.url);
+    const before = await anaBefore(log);
+
+    await setPageVisibility(ana.page, 'hidden');
+    relay.stall();
+    // Neither end can tell: the TV still has Ana as connected.
+    await expect(tvPlayer(tv, 'Ana')).toHaveAttribute('data-reconnecting', 'false');
+
+    // Shown again, the phone finds its socket dead and takes the session up on a new one.
+    await setPageVisibility(ana.page, 'visible');
+    await expectBackInSeat(tv, ana, log, before);
+    await tv.context().close();
+  });
+});
+
+test('a phone whose window runs out is back on the connect screen with "Session ended"; the admin role passes on', async ({
+  openPhone,
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const server = await startCastServer({
+    host: '127.0.0.1',
+    port: 0,
+    distDir: webBuildDir(),
+    resumeWindowMs: 1500,
+  });
+  const relay = await NetworkRelay.start(server.url);
+  try {
+    const tv = await openTv(browser, server.url);
+    const [ana, ben] = [await openPhone(), await openPhone()];
+    await joinAt(ana, tv, relay.url, 'Ana');
+    await joinAt(ben, tv, server.url, 'Ben');
+    await expect(ana.byId('surface.DEFAULT')).toBeVisible();
+
+    relay.refusing = true;
+    relay.cut();
+    await expect(ana.byId('controller.reconnecting')).toBeVisible();
+    await expect(tvPlayer(tv, 'Ana')).toHaveAttribute('data-reconnecting', 'true');
+
+    // The window closes: Ana leaves the game and Ben is the admin now.
+    await expect(tv.getByTestId('tv.player.name')).toHaveText(['Ben']);
+    await expect(tv.locator('[data-testid="tv.player"][data-admin="true"]')).toHaveText(/Ben/);
+    await expect(ben.byId('surface.DEFAULT')).toBeVisible();
+    await ana.expectAlert(T.title, T.alertSessionEnded, [T.ok]);
+    await ana.answerAlert(0);
+    await expect(ana.connectScreen()).toBeVisible();
+    await expect(ana.byId('controller.reconnecting')).toHaveCount(0);
+
+    // With the network back she casts again and joins as a newcomer, her name kept.
+    relay.refusing = false;
+    await ana.pickDevice('Living Room TV');
+    await expect(ana.byId('surface.LOADING')).toBeVisible();
+    await expect(tv.getByTestId('tv.player.name')).toHaveText(['Ben', 'Ana']);
+    await expect(tv.getByTestId('tv.player.admin')).toHaveCount(1);
+    await tv.context().close();
+  } finally {
+    await relay.close();
+    await server.close();
+  }
+});

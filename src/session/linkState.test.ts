@@ -1,0 +1,76 @@
+import { FakeChannel } from '../../test/fakes/fakeCast';
+import { Bus } from '../link/EventBus';
+import { performDoAction } from '../link/GameActions';
+import { followLink, getLinkState, linkMark, linkRestored, subscribeLinkState } from './linkState';
+
+jest.mock('../link/castBridge', () => {
+  const channel = new (require('../../test/fakes/fakeCast').FakeChannel)('ns');
+  return { getChannelObj: () => channel, isChannel: () => true };
+});
+
+const channel: FakeChannel = jest.requireMock('../link/castBridge').getChannelObj();
+
+type Step = 'resuming' | 'resumed' | 'started' | 'ended' | 'mark' | 'restored';
+
+const BUS_EVENT = {
+  resuming: 'onSessionResuming',
+  resumed: 'onSessionResumed',
+  started: 'onSessionStarted',
+  ended: 'onSessionEnded',
+} as const;
+
+let bus: Bus;
+
+beforeEach(() => {
+  bus = new Bus();
+  followLink(bus);
+  bus.publish('onSessionEnded', null);
+  channel.sent = [];
+});
+
+/** Runs the steps; "restored" hands back the mark of the last "mark" (or the one before the steps). */
+function run(steps: Step[]): void {
+  let mark = linkMark();
+  for (const step of steps) {
+    if (step === 'mark') mark = linkMark();
+    else if (step === 'restored') linkRestored(mark);
+    else bus.publish(BUS_EVENT[step], {} as never);
+  }
+}
+
+describe('link state', () => {
+  it.each<[Step[], 'live' | 'reconnecting']>([
+    [[], 'live'],
+    [['resuming'], 'reconnecting'],
+    [['resumed'], 'reconnecting'],
+    [['resuming', 'resumed'], 'reconnecting'],
+    [['resuming', 'resumed', 'mark', 'restored'], 'live'],
+    // Another drop after the greeting was answered: that hand-over is stale.
+    [['resuming', 'resumed', 'mark', 'resuming', 'restored'], 'reconnecting'],
+    [['resuming', 'ended'], 'live'],
+    [['resuming', 'started'], 'live'],
+  ])('%p leaves it %s', (steps, state) => {
+    run(steps);
+    expect(getLinkState()).toBe(state);
+  });
+
+  it('sends only while live, and keeps nothing for later', () => {
+    performDoAction('s-1', 'A', 1);
+    run(['resuming']);
+    performDoAction('s-1', 'B', 1);
+    run(['resumed', 'mark']);
+    performDoAction('s-1', 'B', 2);
+    run(['restored']);
+    performDoAction('s-1', 'A', 3);
+    expect(channel.actions().map((a) => `${a.data.type}${a.data.value}`)).toEqual(['A1', 'A3']);
+  });
+
+  it('tells its readers of each change once', () => {
+    const seen: string[] = [];
+    const stop = subscribeLinkState(() => seen.push(getLinkState()));
+    run(['resuming', 'resumed', 'mark', 'restored', 'ended']);
+    stop();
+    run(['resuming']);
+    expect(seen).toEqual(['reconnecting', 'live']);
+  });
+});

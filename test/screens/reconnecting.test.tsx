@@ -1,0 +1,253 @@
+/**
+ * A joined phone whose channel drops: the real screens in the real navigator
+ * over the fake cast library, the receiver played through its channel. While
+ * the session resumes the controller says so and no press goes anywhere, now
+ * or later; a resume that never comes ends on the connect screen.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { Routes } from '../../src/shell/Routes';
+import { EventBus } from '../../src/link/EventBus';
+import { followLink, getLinkState } from '../../src/session/linkState';
+import type { FakeCast, FakeChannel, FakeSession } from '../fakes/fakeCast';
+
+jest.mock('../../src/platform/cast/cast', () => ({
+  castPlatform: new (require('../fakes/fakeCast').FakeCast)(),
+}));
+
+// A surface with one control that presses A, and a count of how often it was made.
+jest.mock('../../src/controllers/surfaces', () => {
+  const { useContext, useLayoutEffect } = require('react');
+  const { View } = require('react-native');
+  const { ControllerContext } = require('../../src/session/ControllerContext');
+  const { Button } = require('../../src/ui/Button');
+  const { performDoAction } = require('../../src/link/GameActions');
+  const made: string[] = [];
+  const surface = (kind: string) =>
+    function Surface() {
+      const store = useContext(ControllerContext);
+      useLayoutEffect(() => {
+        made.push(kind);
+      }, []);
+      return (
+        <View testID={`surface.${kind}`}>
+          <Button
+            testID="surface.press"
+            label="A"
+            onPress={() => performDoAction(store.getView().event.util?.deviceSenderId, 'A', 1)}
+          />
+        </View>
+      );
+    };
+  return {
+    __made: made,
+    DefaultController: surface('DEFAULT'),
+    LoadingController: surface('LOADING'),
+    NavigationController: surface('NAVIGATION'),
+    OneButtonController: surface('ONE_BUTTON'),
+    NumericController: surface('ALL_NUMERIC'),
+  };
+});
+
+jest.mock('../../src/services/reminder', () => ({ initNotification: jest.fn() }));
+
+const cast: FakeCast = jest.requireMock('../../src/platform/cast/cast').castPlatform;
+const made: string[] = jest.requireMock('../../src/controllers/surfaces').__made;
+
+function castConnected(senderId: string): string {
+  return JSON.stringify({ event: 'DIRECT', data: { type: 'CAST_CONNECTED', senderId } });
+}
+
+const GAME_CONNECTED = (adminId: string) =>
+  JSON.stringify({ event: 'DIRECT', data: { type: 'GAME_CONNECTED', adminId } });
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+async function receive(channel: FakeChannel, text: string): Promise<void> {
+  act(() => channel.receive(text));
+  await settle();
+}
+
+/** Joined as the admin with a stored name, on the pad. */
+async function joinAs(senderId: string): Promise<FakeChannel> {
+  await AsyncStorage.setItem('playerName', 'Ann');
+  render(<Routes />);
+  await settle();
+  let session!: FakeSession;
+  act(() => {
+    session = cast.startSession();
+  });
+  await settle();
+  const channel = session.channel!;
+  await receive(channel, castConnected(senderId));
+  await receive(channel, GAME_CONNECTED(senderId));
+  expect(screen.getByTestId('surface.DEFAULT')).toBeTruthy();
+  return channel;
+}
+
+/** The library reports the session resuming (a dropped socket, the app sent to the background). */
+function dropLink(): void {
+  act(() => {
+    for (const manager of cast.liveManagers()) manager.emit('resuming', cast.session);
+  });
+}
+
+/** The library has the session back; the bridge adds the channel again and greets. */
+async function resume(): Promise<FakeChannel> {
+  let session!: FakeSession;
+  act(() => {
+    session = cast.resumeSession({ sameNative: true });
+  });
+  await settle();
+  return session.channel!;
+}
+
+const notice = () => screen.queryByTestId('controller.reconnecting');
+/** The view around the surface, which the notice takes out of use. */
+const controls = () => screen.getByTestId('controller.controls', { includeHiddenElements: true });
+const pressA = () =>
+  fireEvent.press(screen.getByTestId('surface.press', { includeHiddenElements: true }));
+/** What the phone sent on a channel after the greeting, as `type senderId`. */
+const sentOn = (channel: FakeChannel) =>
+  channel.actions().map((a) => `${a.data.type} ${a.senderId}`);
+
+let alertSpy: jest.SpyInstance;
+
+// The connect screen's start-up timers are not what is tested here.
+jest.useFakeTimers();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  cast.managers = [];
+  cast.session = null;
+  cast.state = 'notConnected';
+  made.length = 0;
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  // A test that ends while reconnecting leaves the process-wide state so: start live.
+  const handles = followLink();
+  EventBus.publish('onSessionEnded', null);
+  handles.forEach((h) => EventBus.unsubscribe(h));
+});
+
+afterEach(async () => {
+  cleanup();
+  await Promise.resolve();
+  await Promise.resolve();
+  jest.clearAllTimers();
+  alertSpy.mockRestore();
+});
+
+describe('while the channel is down', () => {
+  it('the controller shows it is reconnecting, presses go nowhere, and none goes out after the resume', async () => {
+    const first = await joinAs('s-1');
+    pressA();
+    expect(sentOn(first)).toEqual(['CONNECT s-1', 'A s-1']);
+
+    dropLink();
+    expect(notice()).toBeTruthy();
+    expect(notice()).toHaveTextContent(
+      'Reconnecting to the game...Please wait. Buttons pressed now are not sent',
+    );
+    expect(notice()!.props).toMatchObject({ role: 'alert', 'aria-live': 'polite' });
+    // Dimmed in sight, but out of reach and not read out; the same surface throughout.
+    expect(screen.queryByTestId('surface.DEFAULT')).toBeNull();
+    expect(controls().props).toMatchObject({ 'aria-hidden': true, pointerEvents: 'none' });
+    pressA();
+    act(() => require('../../src/link/GameActions').performDoAction('s-1', 'B', 1));
+    expect(made).toEqual(['LOADING', 'DEFAULT']);
+
+    // Back: the channel is added again and greeted, but the player is not handed back yet.
+    const second = await resume();
+    expect(second.sent).toEqual(['Hello']);
+    expect(notice()).toBeTruthy();
+    pressA();
+    act(() => require('../../src/link/GameActions').performMoveAction('s-1', 90, 1, 'add'));
+
+    await receive(second, castConnected('s-1'));
+    expect(notice()).toBeNull();
+    expect(getLinkState()).toBe('live');
+    // Only the CONNECT of the resume: nothing pressed meanwhile, on either channel.
+    expect(sentOn(second)).toEqual(['CONNECT s-1']);
+    expect(sentOn(first)).toEqual(['CONNECT s-1', 'A s-1']);
+
+    // One controller again, live.
+    await receive(second, GAME_CONNECTED('s-1'));
+    expect(screen.getAllByTestId('surface.DEFAULT', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+    pressA();
+    expect(sentOn(second)).toEqual(['CONNECT s-1', 'A s-1']);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('a session resumed without "resuming" first is down from "resumed" until the greeting is answered', async () => {
+    await joinAs('s-1');
+    const channel = await resume();
+    expect(notice()).toBeTruthy();
+    pressA();
+    expect(channel.sent).toEqual(['Hello']);
+    await receive(channel, castConnected('s-2'));
+    expect(notice()).toBeNull();
+    await receive(channel, GAME_CONNECTED('s-2'));
+    pressA();
+    expect(sentOn(channel)).toEqual(['CONNECT s-2', 'A s-2']);
+  });
+
+  it('a drop while the resumed greeting is being handled keeps it down and hands nothing over', async () => {
+    await joinAs('s-1');
+    const second = await resume();
+    // The greeting is answered; the stored name is read before the hand-over, and
+    // meanwhile the link drops again.
+    const screensMade = made.length;
+    act(() => second.receive(castConnected('s-1')));
+    dropLink();
+    await settle();
+    expect(sentOn(second)).toEqual([]);
+    expect(made).toHaveLength(screensMade);
+    expect(notice()).toBeTruthy();
+
+    const third = await resume();
+    await receive(third, castConnected('s-1'));
+    expect(notice()).toBeNull();
+    expect(sentOn(third)).toEqual(['CONNECT s-1']);
+    expect(
+      screen.getAllByTestId(/^surface\.(DEFAULT|LOADING)$/, { includeHiddenElements: true }),
+    ).toHaveLength(1);
+  });
+});
+
+describe('when the window closes', () => {
+  it('the session ends: the connect screen with "Session ended", no notice, and the next session starts live', async () => {
+    const first = await joinAs('s-1');
+    dropLink();
+    expect(notice()).toBeTruthy();
+
+    act(() => cast.endSession());
+    await settle();
+    expect(alertSpy.mock.calls.map(([title, message]) => [title, message])).toEqual([
+      ['Quillon', 'Session ended'],
+    ]);
+    expect(screen.getByTestId('connect.connected')).toBeTruthy();
+    expect(screen.queryAllByTestId('surface.DEFAULT', { includeHiddenElements: true })).toEqual([]);
+    expect(notice()).toBeNull();
+    expect(getLinkState()).toBe('live');
+    expect(first.stopped).toBe(true);
+
+    let session!: FakeSession;
+    act(() => {
+      session = cast.startSession();
+    });
+    await settle();
+    await receive(session.channel!, castConnected('s-5'));
+    await receive(session.channel!, GAME_CONNECTED('s-5'));
+    expect(notice()).toBeNull();
+    pressA();
+    expect(sentOn(session.channel!)).toEqual(['CONNECT s-5', 'A s-5']);
+  });
+});

@@ -17,7 +17,8 @@ export function useControllerStore(): ControllerStore {
  * The slice `select` takes from the current view. The reader is redrawn only
  * when the slice changes by `isEqual`, not for every receiver event; `select`
  * and `isEqual` should be made once, outside the component. The redraw is an
- * ordinary state update, so that a burst of messages is drawn in one pass.
+ * ordinary state update, so that the messages of a burst are drawn together,
+ * not one drawing per message.
  */
 export function useControllerView<T>(
   select: (view: ControllerView) => T,

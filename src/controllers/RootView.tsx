@@ -1,12 +1,10 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../assets/images';
-import type { ReceiverEvent } from '../link/protocol';
 import { Header } from './header/Header';
 
 export interface RootViewProps {
-  receiverEvent?: ReceiverEvent;
   children?: ReactNode;
   /** Names the screen for tests and accessibility tools. */
   testID?: string;
@@ -23,19 +21,13 @@ const BACKGROUND = (
   />
 );
 
-// The event of the nearest frame, so that a new event redraws its header and not the frame.
-const FrameEventContext = createContext<ReceiverEvent | undefined>(undefined);
-
-function FrameHeader() {
-  return <Header receiverEvent={useContext(FrameEventContext)} />;
-}
-
-const HEADER = <FrameHeader />;
+// The header reads the current receiver event itself, so a new event redraws
+// the parts of it that change and never the frame.
+const HEADER = <Header />;
 
 /** The frame of every screen: the background, the header bar, then the screen's content. */
-export function RootView({ receiverEvent, children, testID }: RootViewProps) {
-  // Kept while the content stays: a new receiver event redraws the header only.
-  const frame = useMemo(
+export function RootView({ children, testID }: RootViewProps) {
+  return useMemo(
     () => (
       <View testID={testID} style={styles.frame}>
         {BACKGROUND}
@@ -45,7 +37,6 @@ export function RootView({ receiverEvent, children, testID }: RootViewProps) {
     ),
     [children, testID],
   );
-  return <FrameEventContext.Provider value={receiverEvent}>{frame}</FrameEventContext.Provider>;
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CONTROLLER, EVENT, type ControllerKind } from '../shell/AppConstants';
@@ -24,7 +17,8 @@ import { releaseScreenAwake, keepScreenAwake } from '../platform/keepAwake/keepA
 import { PlayGuard } from '../platform/playGuard/PlayGuard';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { AdBanner } from '../services/AdBanner';
-import { ControllerContext, PopupRoundContext } from '../session/ControllerContext';
+import { ControllerContext, useControllerView } from '../session/ControllerContext';
+import { ControllerStore } from '../session/ControllerStore';
 import { recordSenderDeviceId, setCurrentReceiverEvent } from '../session/controllerState';
 import { ReceiverEventHandler, type ControllerView } from '../session/receiverEventHandler';
 import { SurfaceBoundary } from './SurfaceBoundary';
@@ -50,15 +44,8 @@ function renderSurface(kind: ControllerKind): ReactElement {
 
 const KEEP_AWAKE_TAG = 'controllerManager';
 
-const INITIAL: ControllerView = {
-  event: {},
-  kind: CONTROLLER.LOADING,
-  popupRound: 0,
-  surfaceRound: 0,
-};
-
-const KindContext = createContext<ControllerKind>(CONTROLLER.LOADING);
-const SurfaceRoundContext = createContext(0);
+const selectKind = (view: ControllerView) => view.kind;
+const selectSurfaceRound = (view: ControllerView) => view.surfaceRound;
 
 /**
  * The surface of the current kind, the same element while the kind stays. A
@@ -67,15 +54,10 @@ const SurfaceRoundContext = createContext(0);
  * an open dialog) must go as it would have.
  */
 function CurrentSurface() {
-  const kind = useContext(KindContext);
-  const round = useContext(SurfaceRoundContext);
-  const event = useContext(ControllerContext);
+  const kind = useControllerView(selectKind);
+  const round = useControllerView(selectSurfaceRound);
   const surface = useMemo(() => renderSurface(kind), [kind]);
-  return (
-    <SurfaceBoundary key={round} resetKey={event}>
-      {surface}
-    </SurfaceBoundary>
-  );
+  return <SurfaceBoundary key={round}>{surface}</SurfaceBoundary>;
 }
 
 const styles = StyleSheet.create({
@@ -84,8 +66,8 @@ const styles = StyleSheet.create({
   banner: { alignItems: 'center', backgroundColor: Colors.gradientBackground },
 });
 
-// Made once: a receiver event redraws only the parts that read it (the surface
-// through the contexts), never the screen's frame, status bar or banner.
+// Made once: a receiver event redraws only the parts that read it from the
+// store, never the screen's frame, status bar or banner.
 const SCREEN = (
   <>
     <HiddenStatusBar />
@@ -107,10 +89,11 @@ const SCREEN = (
 /**
  * The screen shown while the phone takes part in a game: every receiver message
  * goes through `setControls`, and the surface of the current kind is drawn
- * with the current receiver event in `ControllerContext`.
+ * with the current receiver event in `ControllerContext`. The screen itself is
+ * drawn once: each message goes to the store, whose readers redraw what changed.
  */
 export function ControllerManager({ route }: ScreenProps<'controllerManager'>) {
-  const [view, setView] = useState<ControllerView>(INITIAL);
+  const [store] = useState(() => new ControllerStore());
   const params = route.params;
 
   // A layout effect, so the subscription exists as soon as the screen is committed:
@@ -119,7 +102,7 @@ export function ControllerManager({ route }: ScreenProps<'controllerManager'>) {
     recordSenderDeviceId(params?.deviceSenderId);
     const handler = new ReceiverEventHandler(params, (next) => {
       setCurrentReceiverEvent(next.event);
-      setView(next);
+      store.set(next);
     });
     const subscription = EventBus.subscribe(EVENT.RECEIVER_MESSAGE, (text) =>
       handler.setControls(text),
@@ -135,17 +118,7 @@ export function ControllerManager({ route }: ScreenProps<'controllerManager'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <ControllerContext.Provider value={view.event}>
-      <PopupRoundContext.Provider value={view.popupRound}>
-        <KindContext.Provider value={view.kind}>
-          <SurfaceRoundContext.Provider value={view.surfaceRound}>
-            {SCREEN}
-          </SurfaceRoundContext.Provider>
-        </KindContext.Provider>
-      </PopupRoundContext.Provider>
-    </ControllerContext.Provider>
-  );
+  return <ControllerContext.Provider value={store}>{SCREEN}</ControllerContext.Provider>;
 }
 
 export default ControllerManager;

@@ -2,23 +2,21 @@ import { Component, type ReactNode } from 'react';
 
 import { LoadingController } from '../controllers/surfaces';
 import { recordError } from '../services/recordError';
-import { ControllerContext } from '../session/ControllerContext';
+import { ControllerContext, EMPTY_CONTROLLER } from '../session/ControllerContext';
+import type { ControllerStore } from '../session/ControllerStore';
 
 export interface SurfaceBoundaryProps {
-  /** Changes with every receiver event: each one gets a new try at the real surface. */
-  resetKey: unknown;
   children: ReactNode;
 }
 
 interface State {
-  triedKey: unknown;
   failed: boolean;
 }
 
 // The waiting surface under a header with only the cast button: the empty
 // event keeps every part that reads the failed event out of the fallback.
 const FALLBACK = (
-  <ControllerContext.Provider value={{}}>
+  <ControllerContext.Provider value={EMPTY_CONTROLLER}>
     <LoadingController />
   </ControllerContext.Provider>
 );
@@ -29,18 +27,23 @@ const FALLBACK = (
  * next receiver event draws the real surface again.
  */
 export class SurfaceBoundary extends Component<SurfaceBoundaryProps, State> {
-  state: State = { triedKey: undefined, failed: false };
+  static contextType = ControllerContext;
+  state: State = { failed: false };
+  private unsubscribe: (() => void) | undefined;
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
-  static getDerivedStateFromProps(
-    props: SurfaceBoundaryProps,
-    state: State,
-  ): Partial<State> | null {
-    if (!state.failed) return { triedKey: props.resetKey };
-    return props.resetKey !== state.triedKey ? { failed: false, triedKey: props.resetKey } : null;
+  componentDidMount(): void {
+    // Every receiver event is a new try at the real surface.
+    this.unsubscribe = (this.context as ControllerStore).subscribe(() => {
+      if (this.state.failed) this.setState({ failed: false });
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.unsubscribe?.();
   }
 
   componentDidCatch(error: unknown): void {

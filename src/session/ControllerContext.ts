@@ -1,9 +1,54 @@
-import { createContext } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
-import type { ReceiverEvent } from '../link/protocol';
+import { ControllerStore } from './ControllerStore';
+import type { ControllerView } from './receiverEventHandler';
 
-/** Hands the controller manager's current receiver event to the surface it shows. */
-export const ControllerContext = createContext<ReceiverEvent>({});
+/** Outside a controller manager: the empty event, which every reader shows as nothing. */
+export const EMPTY_CONTROLLER = new ControllerStore();
 
-/** The round-end popup's count (see `nextPopupRound`); each new count is a new, open popup. */
-export const PopupRoundContext = createContext(0);
+/** Hands the controller manager's current receiver event (in its store) to the surface it shows. */
+export const ControllerContext = createContext<ControllerStore>(EMPTY_CONTROLLER);
+
+export function useControllerStore(): ControllerStore {
+  return useContext(ControllerContext);
+}
+
+/**
+ * The slice `select` takes from the current view. The reader is redrawn only
+ * when the slice changes by `isEqual`, not for every receiver event; `select`
+ * and `isEqual` should be made once, outside the component. The redraw is an
+ * ordinary state update, so that the messages of a burst are drawn together,
+ * not one drawing per message.
+ */
+export function useControllerView<T>(
+  select: (view: ControllerView) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const store = useControllerStore();
+  const read = useMemo(() => store.reader(select, isEqual), [store, select, isEqual]);
+  const [shown, setShown] = useState(read);
+  useEffect(() => {
+    // Only a changed slice asks for a drawing: each request costs React a look
+    // at the current event's priority, once per reader per message otherwise.
+    let last = shown;
+    const check = () => {
+      const next = read();
+      if (next === last) return;
+      last = next;
+      setShown(next);
+    };
+    const unsubscribe = store.subscribe(check);
+    // A message may have come between the drawing and this subscription.
+    check();
+    return unsubscribe;
+  }, [store, read, shown]);
+  return read();
+}
+
+/** Equal when every field is the same (`Object.is`): for slices made of plain values. */
+export function sameFields<T extends object>(a: T, b: T): boolean {
+  for (const key of Object.keys(a) as (keyof T)[]) {
+    if (!Object.is(a[key], b[key])) return false;
+  }
+  return Object.keys(a).length === Object.keys(b).length;
+}

@@ -1,4 +1,5 @@
 import type { ReceiverEvent } from '../../src/link/protocol';
+import { ControllerStore } from '../../src/session/ControllerStore';
 
 export interface EventOptions {
   admin?: boolean;
@@ -20,4 +21,9 @@ export function receiverEvent(type: string, options: EventOptions = {}): Receive
     },
     util: { deviceSenderId, playerName, isAdmin: admin },
   };
+}
+
+/** What a controller manager hands its surface for `event`: a store that holds it. */
+export function showing(event: ReceiverEvent, popupRound = 0): ControllerStore {
+  return new ControllerStore({ event, popupRound });
 }

@@ -14,12 +14,12 @@ import { ME } from './receiverMessages';
 // A surface and a header part that fail for one game name, as a broken view would.
 jest.mock('../../src/controllers/surfaces', () => {
   const actual = jest.requireActual('../../src/controllers/surfaces');
-  const { useContext } = require('react');
-  const { ControllerContext } = require('../../src/session/ControllerContext');
+  const { useControllerView } = require('../../src/session/ControllerContext');
+  const wholeEvent = (view: { event: unknown }) => view.event;
   return {
     ...actual,
     NavigationController: function FailingNavigation() {
-      const event = useContext(ControllerContext);
+      const event = useControllerView(wholeEvent);
       if (event?.data?.gameConfig?.gameName === 'broken') throw new Error('surface failed');
       return actual.NavigationController();
     },
@@ -27,12 +27,12 @@ jest.mock('../../src/controllers/surfaces', () => {
 });
 jest.mock('../../src/controllers/settings/SettingButton', () => {
   const actual = jest.requireActual('../../src/controllers/settings/SettingButton');
-  const { useContext } = require('react');
-  const { ControllerContext } = require('../../src/session/ControllerContext');
+  const { useControllerView } = require('../../src/session/ControllerContext');
+  const wholeEvent = (view: { event: unknown }) => view.event;
   return {
     ...actual,
     SettingButton: function FailingSettings(props: object) {
-      const event = useContext(ControllerContext);
+      const event = useControllerView(wholeEvent);
       if (event?.data?.gameConfig?.gameName === 'broken header') {
         throw new Error('header part failed');
       }

@@ -27,7 +27,7 @@ jest.mock('../../src/controllers/surfaces', () => {
   const made: string[] = [];
   const surface = (kind: string) =>
     function Surface() {
-      const event = useContext(ControllerContext);
+      const store = useContext(ControllerContext);
       useLayoutEffect(() => {
         made.push(kind);
       }, []);
@@ -36,7 +36,7 @@ jest.mock('../../src/controllers/surfaces', () => {
           <Button
             testID="surface.press"
             label="A"
-            onPress={() => performDoAction(event?.util?.deviceSenderId, 'A', 1)}
+            onPress={() => performDoAction(store.getView().event.util?.deviceSenderId, 'A', 1)}
           />
         </View>
       );

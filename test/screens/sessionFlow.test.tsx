@@ -21,12 +21,12 @@ jest.mock('../../src/platform/cast/cast', () => ({
 
 // The surfaces are drawn by their own issue; here each kind only has to be told apart.
 jest.mock('../../src/controllers/surfaces', () => {
-  const { useContext } = require('react');
   const { Text, View } = require('react-native');
-  const { ControllerContext } = require('../../src/session/ControllerContext');
+  const { useControllerView } = require('../../src/session/ControllerContext');
+  const wholeEvent = (view: { event: unknown }) => view.event;
   const surface = (kind: string) =>
     function Surface() {
-      const event = useContext(ControllerContext);
+      const event = useControllerView(wholeEvent);
       return (
         <View testID={`surface.${kind}`}>
           <Text testID="surface.eventType">{String(event?.data?.type ?? '')}</Text>

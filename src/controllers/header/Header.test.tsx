@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { receiverEvent } from '../../../test/fakes/receiverEvents';
+import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
 import type { ReceiverEvent } from '../../link/protocol';
+import { ControllerContext } from '../../session/ControllerContext';
 import { RootView } from '../RootView';
 
 jest.mock('../../services/storage', () => ({
@@ -28,7 +29,15 @@ function marginRightAround(testID: string): unknown {
   return undefined;
 }
 
-const draw = (event?: ReceiverEvent) => render(<RootView receiverEvent={event} />);
+const frame = (event?: ReceiverEvent) =>
+  event === undefined ? (
+    <RootView />
+  ) : (
+    <ControllerContext.Provider value={showing(event)}>
+      <RootView />
+    </ControllerContext.Provider>
+  );
+const draw = (event?: ReceiverEvent) => render(frame(event));
 
 describe('Header', () => {
   it('announces each new instruction, at most once a second, the latest one last', () => {
@@ -40,7 +49,7 @@ describe('Header', () => {
     const view = draw(inGame('Round 1'));
     expect(spoken.mock.calls).toEqual([['Round 1']]);
     for (const name of ['Round 2', 'Round 3', 'Round 4']) {
-      view.rerender(<RootView receiverEvent={inGame(name)} />);
+      view.rerender(frame(inGame(name)));
     }
     // The bar shows each name at once; the announcement waits for the second to end.
     expect(screen.getByTestId('header.instruction')).toHaveTextContent('Round 4');
@@ -48,8 +57,8 @@ describe('Header', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(spoken.mock.calls).toEqual([['Round 1'], ['Round 4']]);
     // Events that keep the instruction say nothing more; a spacer says nothing.
-    view.rerender(<RootView receiverEvent={inGame('Round 4')} />);
-    view.rerender(<RootView receiverEvent={receiverEvent('GAME_READY', { admin: true })} />);
+    view.rerender(frame(inGame('Round 4')));
+    view.rerender(frame(receiverEvent('GAME_READY', { admin: true })));
     act(() => jest.advanceTimersByTime(5000));
     expect(spoken).toHaveBeenCalledTimes(2);
     view.unmount();
@@ -100,7 +109,7 @@ describe('Header', () => {
       ],
     ];
     for (const [event, text] of steps) {
-      view.rerender(<RootView receiverEvent={event} />);
+      view.rerender(frame(event));
       const instruction = screen.queryByTestId('header.instruction');
       expect(instruction?.props.children ?? null).toBe(text);
       if (text !== null) expect(instruction?.props.accessibilityLabel).toBe(text.trim());

@@ -1,9 +1,9 @@
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, Platform } from 'react-native';
 
 import { Strings } from '../../i18n/Strings';
-import type { ReceiverEvent } from '../../link/protocol';
-import { PopupRoundContext } from '../../session/ControllerContext';
+import { sameFields, useControllerStore, useControllerView } from '../../session/ControllerContext';
+import type { ControllerView } from '../../session/receiverEventHandler';
 import { useSetting } from '../../session/settings';
 import { Colors } from '../../shell/Colors';
 import { FONT_FAMILY } from '../font';
@@ -11,46 +11,66 @@ import { GameExit } from '../popup/GameExit';
 import { PlayPopup } from '../popup/PlayPopup';
 import { SettingButton } from '../settings/SettingButton';
 import { ButtonCast } from './ButtonCast';
-import { useLatest } from '../useLatest';
-import { headerModel, instructionFontSize, popupKind, type HeaderTexts } from './headerModel';
+import {
+  headerModel,
+  instructionFontSize,
+  popupKind,
+  type HeaderTexts,
+  type PopupKind,
+} from './headerModel';
 import {
   AnnouncementContext,
   createInstructionAnnouncement,
   LIVE_INSTRUCTION,
 } from './InstructionAnnouncement';
 
-export interface HeaderProps {
-  receiverEvent?: ReceiverEvent;
-}
-
 const TEXTS: HeaderTexts = { connected: Strings.connected, loading: Strings.loading };
 
 // Items that no event changes, made once, so that a new instruction redraws only itself.
 const CAST = <ButtonCast key="cast" />;
 
+/** What the bar's row shows; the instruction's text is read by the instruction alone. */
+interface HeaderRow {
+  /** The instruction's place: its text, or a spacer that takes the free width. */
+  showInstruction: boolean;
+  popup: PopupKind | null;
+  popupRound: number;
+  showExit: boolean;
+  /** The event's name, before the player's own override. */
+  eventName: string | null;
+  showSettings: boolean;
+  settingsMargin: 8 | 64;
+}
+
+function selectRow({ event, popupRound }: ControllerView): HeaderRow {
+  const model = headerModel(event, undefined, TEXTS);
+  return {
+    showInstruction: model.instruction.kind !== 'none',
+    popup: model.showPopup ? popupKind(event) : null,
+    popupRound,
+    showExit: model.showExit,
+    eventName: model.name,
+    showSettings: model.showSettings,
+    settingsMargin: model.settingsMargin,
+  };
+}
+
 /**
  * The header bar: the cast button, and while the player is joined the
  * instruction, the name, the settings button and (for the admin) the exit
  * button or the round-end popup. Each drawing chooses its items afresh, and
- * the bar is redrawn only when what it shows changes.
+ * the bar is redrawn only when what it shows changes: a new game name redraws
+ * the instruction alone.
  */
-export function Header({ receiverEvent }: HeaderProps) {
+export function Header() {
+  const { showInstruction, popup, popupRound, showExit, eventName, showSettings, settingsMargin } =
+    useControllerView(selectRow, sameFields);
   // Read as state: a rename redraws the header at once, with no receiver event.
-  const model = headerModel(receiverEvent, useSetting('playerName'), TEXTS);
-  // A new round-end popup is a new instance, created open.
-  const popupRound = useContext(PopupRoundContext);
+  const override = useSetting('playerName');
+  const name = eventName === null ? null : (override ?? eventName);
   // The event shown when the exit button or a popup button is pressed.
-  const shown = useLatest(receiverEvent);
-  const { instruction, name, showSettings, settingsMargin, showExit } = model;
-  const text = instruction.kind === 'text' ? instruction.text : null;
-  const popup = model.showPopup ? popupKind(receiverEvent) : null;
-  // Each item is kept while what it shows stays; the instruction reads its text
-  // from a context, so that a new game name redraws that text alone, not the row.
-  const instructionShown = useMemo(
-    () => (text !== null ? { text } : instruction.kind === 'spacer' ? SPACER_SHOWN : null),
-    [text, instruction.kind],
-  );
-  const instructionItem = instructionShown === null ? null : INSTRUCTION;
+  const shown = useControllerStore().eventRef;
+  const instructionItem = showInstruction ? INSTRUCTION : null;
   const popupItem = useMemo(
     () =>
       popup !== null ? (
@@ -99,37 +119,30 @@ export function Header({ receiverEvent }: HeaderProps) {
     ),
     [instructionItem, popupItem, nameItem, settingsItem, exitItem],
   );
-  return (
-    <AnnouncementContext.Provider value={announcement}>
-      <InstructionContext.Provider value={instructionShown}>{row}</InstructionContext.Provider>
-    </AnnouncementContext.Provider>
-  );
+  return <AnnouncementContext.Provider value={announcement}>{row}</AnnouncementContext.Provider>;
 }
 
-/** What the instruction item shows: a text, or the empty spacer. */
-type InstructionShown = { text: string } | typeof SPACER_SHOWN;
-
-const SPACER_SHOWN = 'spacer';
-
-const InstructionContext = createContext<InstructionShown | null>(null);
+/** The instruction's text, or null for the empty spacer that takes the free width. */
+function selectInstruction({ event }: ControllerView): string | null {
+  const instruction = headerModel(event, undefined, TEXTS).instruction;
+  return instruction.kind === 'text' ? instruction.text : null;
+}
 
 function Instruction() {
-  const shown = useContext(InstructionContext);
+  const text = useControllerView(selectInstruction);
   const announcement = useContext(AnnouncementContext);
-  const text = shown !== null && shown !== SPACER_SHOWN ? shown.text : null;
   useEffect(() => {
     if (text !== null && text.trim() !== '') announcement.say(text);
   }, [text, announcement]);
-  if (shown === null) return null;
-  if (shown === SPACER_SHOWN) return <View style={styles.spacer} />;
+  if (text === null) return <View style={styles.spacer} />;
   return (
     <Text
       testID="header.instruction"
       accessibilityRole="header"
-      accessibilityLabel={shown.text}
+      accessibilityLabel={text}
       style={styles.instruction}
     >
-      {` ${shown.text}`}
+      {` ${text}`}
     </Text>
   );
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, View } from 'react-native';
 
-import { receiverEvent } from '../../../test/fakes/receiverEvents';
+import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
 import { performGameAction } from '../../link/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
-import { ControllerContext, PopupRoundContext } from '../../session/ControllerContext';
+import { ControllerContext } from '../../session/ControllerContext';
 import { followLink } from '../../session/linkState';
 import { EventBus } from '../../link/EventBus';
 import { gameNext, gameReplay } from '../../services/Analytics';
@@ -36,7 +36,7 @@ const admin = (type: string, gameConfig?: Record<string, unknown>) =>
 function show(event: ReceiverEvent, Surface = LoadingController) {
   const tree = (e: ReceiverEvent, S: () => React.JSX.Element) => (
     <View>
-      <ControllerContext.Provider value={e}>
+      <ControllerContext.Provider value={showing(e)}>
         <S />
       </ControllerContext.Provider>
     </View>
@@ -139,11 +139,9 @@ describe('PlayPopup', () => {
     // The controller manager counts rounds per event; GAME_IN_PROGRESS and GAME_END
     // handled within one frame reach the header only as GAME_END with the next count.
     const tree = (e: ReceiverEvent, round: number) => (
-      <PopupRoundContext.Provider value={round}>
-        <ControllerContext.Provider value={e}>
-          <LoadingController />
-        </ControllerContext.Provider>
-      </PopupRoundContext.Provider>
+      <ControllerContext.Provider value={showing(e, round)}>
+        <LoadingController />
+      </ControllerContext.Provider>
     );
     const view = render(tree(admin('GAME_READY'), 1));
     fireEvent.press(screen.getByTestId('popup.play'));

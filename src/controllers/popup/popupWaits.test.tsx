@@ -7,7 +7,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
-import { receiverEvent } from '../../../test/fakes/receiverEvents';
+import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
 import { OVERLAY_TIMING } from '../../shell/AppConstants';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
@@ -45,7 +45,7 @@ const admin = (type: string) =>
 function show(event: ReceiverEvent) {
   const tree = (e: ReceiverEvent) => (
     <View>
-      <ControllerContext.Provider value={e}>
+      <ControllerContext.Provider value={showing(e)}>
         <LoadingController />
       </ControllerContext.Provider>
     </View>

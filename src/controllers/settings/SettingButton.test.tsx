@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, View } from 'react-native';
 
-import { receiverEvent } from '../../../test/fakes/receiverEvents';
+import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
 import { performGameAction, shouldVibrateOnAction } from '../../link/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
@@ -60,7 +60,7 @@ const EMPTY = { playerName: null, vibrationOnAction: null, vibrationOnTurn: null
 function show(event: ReceiverEvent = receiverEvent('GAME_HOME')) {
   const tree = (e: ReceiverEvent, Surface: () => React.JSX.Element) => (
     <View>
-      <ControllerContext.Provider value={e}>
+      <ControllerContext.Provider value={showing(e)}>
         <Surface />
       </ControllerContext.Provider>
     </View>

@@ -3,16 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { RootView } from '../RootView';
 import { DoController } from './DoController';
 import { MoveButtons } from './MoveButtons';
-import { useControllerEvent } from './useControllerEvent';
 
 /** The direction pad with the action buttons: the game menu and "STANDARD" games. */
 export function DefaultController() {
-  const { event } = useControllerEvent();
-  return (
-    <RootView receiverEvent={event} testID="surface.DEFAULT">
-      {ROW}
-    </RootView>
-  );
+  return <RootView testID="surface.DEFAULT">{ROW}</RootView>;
 }
 
 const styles = StyleSheet.create({

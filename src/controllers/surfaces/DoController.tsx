@@ -10,8 +10,10 @@ import { FONT_FAMILY } from '../font';
 import { actionButtonGeometry, BUTTON_SPACE, type ActionButtonGeometry } from '../geometry';
 import { fittedFontSize } from '../labelFit';
 import { actionLabels, actionName } from '../labels';
+import { sameFields, useControllerView } from '../../session/ControllerContext';
+import type { ControllerView } from '../../session/receiverEventHandler';
 import { useLayoutSize } from '../useLayoutSize';
-import { useControllerEvent } from './useControllerEvent';
+import { useSenderIdRef } from './useSenderIdRef';
 
 /**
  * B stays in place while hidden, at the size it has beside A, so that its
@@ -23,11 +25,14 @@ const BUTTONS_WITH_B = 2;
 export const LABEL_SIZE = 32;
 export const LABEL_PADDING = 6;
 
+const selectLabels = ({ event }: ControllerView) =>
+  actionLabels(event.data?.gameConfig, stringFor, Strings.defaultA);
+
 /** The round action buttons beside the pad: A always, B for "STANDARD" games. */
 export function DoController() {
-  const { event, senderIdRef } = useControllerEvent();
+  const senderIdRef = useSenderIdRef();
   const [size, onLayout] = useLayoutSize();
-  const { a, b } = actionLabels(event.data?.gameConfig, stringFor, Strings.defaultA);
+  const { a, b } = useControllerView(selectLabels, sameFields);
   // B keeps its last label while hidden, so that its return only shows it again.
   const [bLabel, setBLabel] = useState('');
   if (b !== null && b !== bLabel) setBLabel(b);

@@ -4,16 +4,10 @@ import { Strings } from '../../i18n/Strings';
 import { Colors } from '../../shell/Colors';
 import { FONT_FAMILY } from '../font';
 import { RootView } from '../RootView';
-import { useControllerEvent } from './useControllerEvent';
 
 /** The waiting surface: no controls, only the request to wait for the admin. */
 export function LoadingController() {
-  const { event } = useControllerEvent();
-  return (
-    <RootView receiverEvent={event} testID="surface.LOADING">
-      {MESSAGE}
-    </RootView>
-  );
+  return <RootView testID="surface.LOADING">{MESSAGE}</RootView>;
 }
 
 const styles = StyleSheet.create({

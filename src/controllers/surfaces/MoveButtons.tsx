@@ -8,7 +8,7 @@ import { Colors } from '../../shell/Colors';
 import { BUTTON_SPACE, padGeometry, type PadGeometry } from '../geometry';
 import type { Direction } from '../labels';
 import { useLayoutSize } from '../useLayoutSize';
-import { useControllerEvent } from './useControllerEvent';
+import { useSenderIdRef } from './useSenderIdRef';
 
 // Upper row: up, right; lower row: left, down. The pad's 45-degree turn puts them at top, right, left, bottom.
 const UPPER: readonly Direction[] = ['UP', 'RIGHT'];
@@ -22,7 +22,7 @@ const PAD_TURN = 45;
  * has a height; every size follows from the smaller side of the cell.
  */
 export function MoveButtons() {
-  const { senderIdRef } = useControllerEvent();
+  const senderIdRef = useSenderIdRef();
   const [size, onLayout] = useLayoutSize();
   const geometry = useMemo(() => padGeometry(size?.width, size?.height), [size]);
   const pad = useMemo(

@@ -4,15 +4,20 @@ import { StyleSheet, View } from 'react-native';
 import { DirectionButton } from '../buttons/DirectionButton';
 import { navigationPair } from '../labels';
 import { RootView } from '../RootView';
-import { useControllerEvent } from './useControllerEvent';
+import { useSenderIdRef } from './useSenderIdRef';
+import { useControllerView } from '../../session/ControllerContext';
+import type { ControllerView } from '../../session/receiverEventHandler';
 
 const RING = 200;
 const FACE = 190;
 
+const selectPair = ({ event }: ControllerView) => navigationPair(event.data?.gameConfig);
+const samePair = (a: readonly unknown[], b: readonly unknown[]) => a[0] === b[0] && a[1] === b[1];
+
 /** Two large direction buttons: down and up for "UP_DOWN" games, left and right otherwise. */
 export function NavigationController() {
-  const { event, senderIdRef } = useControllerEvent();
-  const [first, second] = navigationPair(event.data?.gameConfig);
+  const senderIdRef = useSenderIdRef();
+  const [first, second] = useControllerView(selectPair, samePair);
   // Kept while the pair of directions stays: other events redraw the header only.
   const content = useMemo(
     () => (
@@ -44,11 +49,7 @@ export function NavigationController() {
     ),
     [first, second, senderIdRef],
   );
-  return (
-    <RootView receiverEvent={event} testID="surface.NAVIGATION">
-      {content}
-    </RootView>
-  );
+  return <RootView testID="surface.NAVIGATION">{content}</RootView>;
 }
 
 const styles = StyleSheet.create({

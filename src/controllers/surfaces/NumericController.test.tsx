@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { receiverEvent } from '../../../test/fakes/receiverEvents';
+import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
 import { performDoAction } from '../../link/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
@@ -31,7 +31,7 @@ const operators = () => digits({ showOperators: true });
 
 function show(event: ReceiverEvent) {
   const tree = (e: ReceiverEvent) => (
-    <ControllerContext.Provider value={e}>
+    <ControllerContext.Provider value={showing(e)}>
       <NumericController />
     </ControllerContext.Provider>
   );

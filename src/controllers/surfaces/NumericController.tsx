@@ -12,7 +12,12 @@ import { FONT_FAMILY } from '../font';
 import { applyKey, keyId, keypadKind, keypadRows, keyShare, type KeypadKind } from '../keypad';
 import { RootView } from '../RootView';
 import { Button } from '../../ui/Button';
-import { useControllerEvent } from './useControllerEvent';
+import { useSenderIdRef } from './useSenderIdRef';
+import { useControllerView } from '../../session/ControllerContext';
+import type { ControllerView } from '../../session/receiverEventHandler';
+
+const selectKeypad = ({ event }: ControllerView) =>
+  keypadKind(event.data?.gameConfig?.showOperators);
 
 /**
  * The numeric keypad: the player composes an answer (digits with a sign key,
@@ -20,17 +25,13 @@ import { useControllerEvent } from './useControllerEvent';
  * survives every redraw and a switch of keypad, and is cleared by SEND.
  */
 export function NumericController() {
-  const { event, senderIdRef } = useControllerEvent();
-  const kind = keypadKind(event.data?.gameConfig?.showOperators);
+  const senderIdRef = useSenderIdRef();
+  const kind = useControllerView(selectKeypad);
   const pad = useMemo(
     () => <NumericPad kind={kind} senderIdRef={senderIdRef} />,
     [kind, senderIdRef],
   );
-  return (
-    <RootView receiverEvent={event} testID="surface.ALL_NUMERIC">
-      {pad}
-    </RootView>
-  );
+  return <RootView testID="surface.ALL_NUMERIC">{pad}</RootView>;
 }
 
 interface NumericPadProps {

@@ -10,7 +10,9 @@ import { FONT_FAMILY } from '../font';
 import { fittedFontSize, textWidthEm } from '../labelFit';
 import { actionName, oneButtonLabel } from '../labels';
 import { RootView } from '../RootView';
-import { useControllerEvent } from './useControllerEvent';
+import { useSenderIdRef } from './useSenderIdRef';
+import { useControllerView } from '../../session/ControllerContext';
+import type { ControllerView } from '../../session/receiverEventHandler';
 
 export const ONE_BUTTON_FACE = 215;
 export const ONE_BUTTON_LABEL_SIZE = 24;
@@ -24,10 +26,13 @@ export function oneButtonFontSize(label: string): number {
   return fittedFontSize(longestWord, ONE_BUTTON_FACE, ONE_BUTTON_PADDING, ONE_BUTTON_LABEL_SIZE);
 }
 
+const selectLabel = ({ event }: ControllerView) =>
+  oneButtonLabel(event.data?.gameConfig, stringFor);
+
 /** One large button that sends A: "TAP" unless the game names a label. */
 export function OneButtonController() {
-  const { event, senderIdRef } = useControllerEvent();
-  const label = oneButtonLabel(event.data?.gameConfig, stringFor);
+  const senderIdRef = useSenderIdRef();
+  const label = useControllerView(selectLabel);
   const press = useCallback(
     () => performDoAction(senderIdRef.current, ACTION_DO.A, 1),
     [senderIdRef],
@@ -51,11 +56,7 @@ export function OneButtonController() {
     [label, press],
   );
   const content = useMemo(() => <View style={styles.cell}>{button}</View>, [button]);
-  return (
-    <RootView receiverEvent={event} testID="surface.ONE_BUTTON">
-      {content}
-    </RootView>
-  );
+  return <RootView testID="surface.ONE_BUTTON">{content}</RootView>;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { State } from 'react-native-gesture-handler';
 
-import { receiverEvent } from '../../../test/fakes/receiverEvents';
+import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
 import { activate, changeState, tap } from '../../../test/gestures';
 import { performDoAction, performMoveAction } from '../../link/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
@@ -35,7 +35,7 @@ beforeEach(() => jest.clearAllMocks());
 
 function show(Surface: () => React.JSX.Element, event: ReceiverEvent) {
   const tree = (e: ReceiverEvent) => (
-    <ControllerContext.Provider value={e}>
+    <ControllerContext.Provider value={showing(e)}>
       <Surface />
     </ControllerContext.Provider>
   );

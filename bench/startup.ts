@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { REFERENCE_PATH } from './builds';
+import { SAVED_SESSION_KEY } from '../src/platform/cast/localCastWire';
 import { BenchPage, joinApp, type PageErrors, PHONE_VIEWPORT } from './pages';
 import type { BenchServer } from './server';
 
@@ -121,6 +122,8 @@ export async function appJoins(
   try {
     await joinApp(page, server, 'Joiner', 'bench-join');
     return await joins(page, server, rounds, async () => {
+      // Each join is a new run of the app, not a reload that takes the last session up again.
+      await page.page.evaluate((key) => sessionStorage.removeItem(key), SAVED_SESSION_KEY);
       await page.page.goto(`${server.url}/`);
       await page.page.locator(testId('cast.button')).tap();
       const device = `${testId('cast.picker.device')}:has-text("Living Room TV")`;

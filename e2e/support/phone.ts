@@ -5,6 +5,7 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { SAVED_SESSION_KEY } from '../../src/platform/cast/localCastWire';
 import type { ControlApi, DeviceInfo } from './controlApiClient';
 import type { UiTexts } from './texts';
 import { castConnected, connectText } from './wire';
@@ -59,7 +60,7 @@ export class Phone {
    */
   async reload(): Promise<void> {
     this.sessionId = undefined;
-    await this.page.evaluate(() => sessionStorage.removeItem('localCast.session'));
+    await this.page.evaluate((key) => sessionStorage.removeItem(key), SAVED_SESSION_KEY);
     await this.page.reload();
     await expect(this.connectScreen()).toBeVisible({ timeout: 20_000 });
   }

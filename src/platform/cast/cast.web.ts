@@ -17,6 +17,7 @@ import {
   MAX_CHANNEL_MESSAGE_BYTES,
   parseServerFrame,
   type RequestId,
+  SAVED_SESSION_KEY,
   type ServerFrame,
 } from './localCastWire';
 
@@ -42,8 +43,7 @@ export const RECONNECT_DELAYS_MS: readonly number[] = [0, 100, 200, 400, 800, 15
 const LIVENESS_TIMEOUT_MS = 2000;
 /** When the server did not say how long it keeps a dropped session (as a Cast device does). */
 const DEFAULT_RESUME_WINDOW_MS = 60_000;
-/** Where a page keeps what it needs to take its session up again after a reload. */
-export const SAVED_SESSION_KEY = 'localCast.session';
+export { SAVED_SESSION_KEY };
 
 /** The wait before reconnect try number `attempt` (0 is the first); the last one repeats. */
 export function reconnectDelay(

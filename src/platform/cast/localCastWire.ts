@@ -14,6 +14,9 @@ export const MAX_CHANNEL_MESSAGE_BYTES = 64 * 1024;
 /** Where phone pages open their WebSocket. */
 export const CAST_SOCKET_PATH = '/cast';
 
+/** Where a phone page keeps what it needs to take its session up again after a reload. */
+export const SAVED_SESSION_KEY = 'localCast.session';
+
 /** Where the TV page follows the live view. */
 export const TV_SOCKET_PATH = '/tv/feed';
 

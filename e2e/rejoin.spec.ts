@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import { startCastServer } from '../castlocal/castServer';
+import { SAVED_SESSION_KEY } from '../src/platform/cast/localCastWire';
 import { expectNoAxeFindings } from './support/axe';
 import {
   currentAnswer,
@@ -252,4 +253,44 @@ test('a phone whose window runs out is back on the connect screen with "Session 
     await relay.close();
     await server.close();
   }
+});
+
+test('a page that asks for another phone’s session with its own credential is refused, and the other phone plays on', async ({
+  openPhone,
+  browser,
+  castServer,
+  api,
+}) => {
+  test.setTimeout(60_000);
+  const log = await SessionLog.start(api);
+  const tv = await openTv(browser, castServer.url);
+  const [ana, ben] = [await openPhone(), await openPhone()];
+  await joinAt(ana, tv, castServer.url, 'Ana');
+  await joinAt(ben, tv, castServer.url, 'Ben');
+  const [bens] = await log.of('Ben');
+  const saved = (phone: Phone) =>
+    phone.page.evaluate(
+      (key) => JSON.parse(sessionStorage.getItem(key) ?? 'null') as Record<string, unknown>,
+      SAVED_SESSION_KEY,
+    );
+  const [mine, theirs] = [await saved(ana), await saved(ben)];
+  expect(theirs.sessionId).toBe(bens.sessionId);
+
+  // Ana's page keeps its own credential but names Ben's session, then reloads.
+  await ana.page.evaluate(([key, forged]) => sessionStorage.setItem(key, forged), [
+    SAVED_SESSION_KEY,
+    JSON.stringify({ ...mine, sessionId: theirs.sessionId }),
+  ] as const);
+  await ana.page.reload();
+  await expect(ana.connectScreen()).toBeVisible({ timeout: 15_000 });
+  await expect(ana.byId('controller.reconnecting')).toHaveCount(0);
+  expect(await saved(ana)).toBeNull();
+
+  // Ben's session is his alone, as before: connected once, on his sender id.
+  await expect
+    .poll(() => log.of('Ben'), { message: "Ben's sessions" })
+    .toEqual([{ sessionId: bens.sessionId, state: 'connected', connects: bens.connects }]);
+  await expect(ben.byId('controller.reconnecting')).toHaveCount(0);
+  await expect(tvPlayer(tv, 'Ben')).toHaveAttribute('data-reconnecting', 'false');
+  await tv.context().close();
 });

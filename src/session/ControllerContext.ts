@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { ControllerStore } from './ControllerStore';
 import type { ControllerView } from './receiverEventHandler';
@@ -26,24 +26,31 @@ export function useControllerView<T>(
 ): T {
   const store = useControllerStore();
   const read = useMemo(() => store.reader(select, isEqual), [store, select, isEqual]);
-  const [shown, setShown] = useState(read);
+  const [, redraw] = useReducer(nextDrawing, 0);
+  const value = read();
+  // What the last committed drawing showed, and whether a new one is on its way.
+  const watch = useRef({ shown: value, asked: false });
   useEffect(() => {
-    // Only a changed slice asks for a drawing: each request costs React a look
-    // at the current event's priority, once per reader per message otherwise.
-    let last = shown;
+    const w = watch.current;
+    w.shown = value;
+    w.asked = false;
+    // Once a drawing is asked for, the messages until it need no look: it
+    // reads the latest slice. Each request costs React a look at the current
+    // event's priority, once per reader per message otherwise.
     const check = () => {
-      const next = read();
-      if (next === last) return;
-      last = next;
-      setShown(next);
+      if (w.asked || read() === w.shown) return;
+      w.asked = true;
+      redraw();
     };
     const unsubscribe = store.subscribe(check);
     // A message may have come between the drawing and this subscription.
     check();
     return unsubscribe;
-  }, [store, read, shown]);
-  return read();
+  });
+  return value;
 }
+
+const nextDrawing = (drawing: number) => drawing + 1;
 
 /** Equal when every field is the same (`Object.is`): for slices made of plain values. */
 export function sameFields<T extends object>(a: T, b: T): boolean {

@@ -50,3 +50,30 @@ describe('what one receiver event redraws on the pad', () => {
     expect(takeRendered()).toEqual(expected);
   });
 });
+
+describe('messages that come before the screen is drawn again', () => {
+  const turn = (gameName: string) => message('PLAYER_TURN', { ...STANDARD, gameName });
+  const instruction = () => screen.getByTestId('header.instruction').props.accessibilityLabel;
+
+  it.each([
+    ['a new name and back to the shown one, then another', ['Race', 'Quiz'], 'Maths'],
+    ['three names in a row, then a fourth', ['Race', 'Maths', 'Dice'], 'Cards'],
+  ])(
+    '%s: at most one drawing, of the latest, and the next one after it',
+    async (_case, burst, next) => {
+      render(controllerManagerScreen());
+      await receive(message('GAME_IN_PROGRESS', STANDARD));
+      await settle();
+      takeRendered();
+      // One act: every message of the burst lands before React draws.
+      await act(() => {
+        for (const name of burst) EventBus.publish('onMessageReceived', turn(name));
+      });
+      expect(instruction()).toContain(burst[burst.length - 1]);
+      // At most one drawing for the whole burst, whichever way its names went.
+      expect(takeRendered().filter((name) => name === 'Instruction').length).toBeLessThanOrEqual(1);
+      await receive(turn(next));
+      expect(instruction()).toContain(next);
+    },
+  );
+});

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { type CastServer, startCastServer } from './castServer';
 import { BROKEN_TV_ID, LIVING_ROOM_ID } from './devices';
 import { http } from './testing/http';
-import { PhoneSocket, settle } from './testing/phoneSocket';
+import { PhoneSocket, settle, until } from './testing/phoneSocket';
 
 const NAMESPACE = 'urn:x-cast:com.fenwold.quillon';
 const LIMIT = 64 * 1024;
@@ -249,18 +249,6 @@ async function joinGame(p: PhoneSocket, sessionId: string, name: string): Promis
   p.channel(sessionId, connectText(name, senderId));
   await until(() => p.texts().length > before + 1, 'the welcome');
   return senderId;
-}
-
-async function until(
-  check: () => boolean | Promise<boolean>,
-  what: string,
-  ms = 3000,
-): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await settle(10);
-  }
 }
 
 type TvPlayer = { name: string; isAdmin: boolean; reconnecting: boolean };

@@ -6,6 +6,7 @@ import WebSocket from 'ws';
 import { type CastServer, startCastServer } from '../../../castlocal/castServer';
 import { BROKEN_TV_ID, LIVING_ROOM_ID } from '../../../castlocal/devices';
 import { http } from '../../../castlocal/testing/http';
+import { until } from '../../../castlocal/testing/phoneSocket';
 import { EVENT, NAMESPACE } from '../../shell/AppConstants';
 import { CastBridge, getChannelObj } from '../../link/castBridge';
 import { EventBus } from '../../link/EventBus';
@@ -78,18 +79,6 @@ function recorder(c: LocalCastClient): {
   manager.onSessionEnding(note('ending'));
   manager.onSessionEnded(note('ended'));
   return { manager, heard, last: () => session as CastSessionHandle };
-}
-
-async function until(
-  check: () => boolean | Promise<boolean>,
-  what: string,
-  ms = 3000,
-): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 const sessions = async () =>

@@ -201,6 +201,39 @@ describe('the web cast adapter against the local cast server', () => {
     expect((await sessions())[0].received).toEqual(['Hello']);
   });
 
+  it.each([
+    ['two-byte letters just over 64 KB', 'é'.repeat(32 * 1024 + 1), true],
+    ['three-byte signs just under 64 KB', '€'.repeat(21845), false],
+  ])('weighs a text in UTF-8 bytes, not in letters: %s', async (_, text, refused) => {
+    const { channel } = await connected(client());
+    const sending = channel.sendMessage(text);
+    if (refused) await expect(sending).rejects.toThrow(/65536 bytes/);
+    else await expect(sending).resolves.toBeUndefined();
+  });
+
+  it('puts a channel text on the socket before sendMessage returns, ahead of whatever the caller does next', async () => {
+    const frames: string[] = [];
+    const c = new LocalCastClient(
+      () => url,
+      (u) => {
+        const socket = openSocket(u);
+        const send = socket.send.bind(socket);
+        socket.send = (data) => {
+          frames.push(data);
+          send(data);
+        };
+        return socket;
+      },
+    );
+    const { channel } = await connected(c);
+    const before = frames.length;
+    const sending = channel.sendMessage('{"action":"MOVE"}');
+    expect(frames.slice(before).map((f) => JSON.parse(f) as object)).toEqual([
+      expect.objectContaining({ type: 'send', text: '{"action":"MOVE"}' }),
+    ]);
+    await sending;
+  });
+
   it('stops telling a removed subscription, and only that one', async () => {
     const c = client();
     const manager = createCastPlatform(c).createSessionManager();
@@ -242,6 +275,45 @@ describe('the web cast adapter against the local cast server', () => {
     expect((getChannelObj() as CastChannelHandle).namespace).toBe(NAMESPACE.NAME);
     bridge.teardown({ clearInterstitialTimer: () => {}, unsubscribeOwn: () => {} });
     await until(() => c.getCastState() === 'notConnected', 'the end');
+  });
+});
+
+describe('requests the server leaves unanswered', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fails each at its own deadline, however many are open', async () => {
+    jest.useFakeTimers();
+    const silent: SocketLike = {
+      readyState: 0,
+      send: () => {},
+      close: () => {},
+      onopen: null,
+      onmessage: null,
+      onclose: null,
+      onerror: null,
+    };
+    const c = new LocalCastClient(
+      () => 'ws://silent',
+      () => silent,
+    );
+    const outcome = (p: Promise<unknown>) => {
+      const o = { settled: '' };
+      p.then(
+        () => (o.settled = 'answered'),
+        (e: Error) => (o.settled = e.message),
+      );
+      return o;
+    };
+    const first = outcome(c.listDevices());
+    (silent as { readyState: number }).readyState = 1;
+    silent.onopen?.({});
+    await jest.advanceTimersByTimeAsync(4000);
+    const second = outcome(c.listDevices());
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(first.settled).toMatch(/did not answer in time/);
+    expect(second.settled).toBe('');
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(second.settled).toMatch(/did not answer in time/);
   });
 });
 

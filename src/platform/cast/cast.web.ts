@@ -152,7 +152,8 @@ function callSafely(listener: () => void): void {
 interface Pending {
   resolve(frame: ServerFrame): void;
   reject(error: Error): void;
-  timer: ReturnType<typeof setTimeout>;
+  /** When the request gives up waiting, on `Date.now()`'s clock. */
+  deadline: number;
 }
 
 /**
@@ -221,6 +222,12 @@ export class LocalCastClient {
   private opening: Promise<SocketLike> | null = null;
   private nextRequest = 1;
   private readonly pending = new Map<RequestId, Pending>();
+  /**
+   * One timer for every open request, not one per request: a press is one
+   * request, and a timer of its own would cost it more than its frame.
+   */
+  private expiryTimer: ReturnType<typeof setTimeout> | null = null;
+  private expiryAt = Infinity;
   private readonly listeners: Record<CallbackName, Set<CastSessionListener>> = {
     starting: new Set(),
     started: new Set(),
@@ -533,35 +540,70 @@ export class LocalCastClient {
     socket.send(JSON.stringify(frame));
   }
 
-  /** Sends the frame made for a fresh request id and waits for the answer to it. */
-  private async request(
+  /**
+   * Sends the frame made for a fresh request id and waits for the answer to
+   * it. On an open socket the frame leaves before this returns, so that a
+   * press is on the wire before whatever its handler does next (the
+   * vibration, the pressed look).
+   */
+  private request(
     frameFor: (requestId: RequestId) => ClientFrame,
     timeoutMs = REQUEST_TIMEOUT_MS,
   ): Promise<ServerFrame> {
-    const socket = await this.open();
+    const socket = this.socket;
+    if (socket && socket.readyState === OPEN) return this.requestOn(socket, frameFor, timeoutMs);
+    return this.open().then((opened) => this.requestOn(opened, frameFor, timeoutMs));
+  }
+
+  private requestOn(
+    socket: SocketLike,
+    frameFor: (requestId: RequestId) => ClientFrame,
+    timeoutMs: number,
+  ): Promise<ServerFrame> {
     const requestId = this.nextRequest++;
     return new Promise<ServerFrame>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(requestId);
-        reject(new Error('the local cast server did not answer in time'));
-      }, timeoutMs);
-      this.pending.set(requestId, { resolve, reject, timer });
+      const deadline = Date.now() + timeoutMs;
+      this.pending.set(requestId, { resolve, reject, deadline });
+      this.expireAt(deadline);
       try {
         this.sendFrame(socket, frameFor(requestId));
       } catch (error) {
-        clearTimeout(timer);
         this.pending.delete(requestId);
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
   }
 
+  /** Makes sure the expiry timer fires by `deadline`. */
+  private expireAt(deadline: number): void {
+    if (this.expiryTimer !== null && this.expiryAt <= deadline) return;
+    if (this.expiryTimer !== null) clearTimeout(this.expiryTimer);
+    this.expiryAt = deadline;
+    this.expiryTimer = setTimeout(this.expire, Math.max(0, deadline - Date.now()));
+  }
+
+  /** Fails the requests whose time is up, and waits for the next deadline, if any. */
+  private readonly expire = (): void => {
+    this.expiryTimer = null;
+    this.expiryAt = Infinity;
+    const now = Date.now();
+    let next = Infinity;
+    for (const [id, pending] of this.pending) {
+      if (pending.deadline > now) {
+        next = Math.min(next, pending.deadline);
+        continue;
+      }
+      this.pending.delete(id);
+      pending.reject(new Error('the local cast server did not answer in time'));
+    }
+    if (next !== Infinity) this.expireAt(next);
+  };
+
   private settle(requestId: RequestId | undefined, frame: ServerFrame, failure?: string): void {
     if (requestId === undefined) return;
     const pending = this.pending.get(requestId);
     if (!pending) return;
     this.pending.delete(requestId);
-    clearTimeout(pending.timer);
     if (failure === undefined) pending.resolve(frame);
     else pending.reject(new Error(failure));
   }
@@ -573,7 +615,6 @@ export class LocalCastClient {
   private lost(): void {
     this.socket = null;
     for (const [id, pending] of this.pending) {
-      clearTimeout(pending.timer);
       pending.reject(new Error('the connection to the local cast server was lost'));
       this.pending.delete(id);
     }

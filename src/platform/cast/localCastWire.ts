@@ -78,8 +78,11 @@ export function utf8Length(text: string): number {
 }
 
 export function isOversized(text: string): boolean {
-  // Cheap check first: a UTF-8 text takes at least one byte per UTF-16 unit.
-  return text.length > MAX_CHANNEL_MESSAGE_BYTES || utf8Length(text) > MAX_CHANNEL_MESSAGE_BYTES;
+  // Each UTF-16 unit takes one to three bytes in UTF-8: most texts are decided
+  // by their length alone, with no encoding on the way of a press.
+  if (text.length > MAX_CHANNEL_MESSAGE_BYTES) return true;
+  if (text.length * 3 <= MAX_CHANNEL_MESSAGE_BYTES) return false;
+  return utf8Length(text) > MAX_CHANNEL_MESSAGE_BYTES;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

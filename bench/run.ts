@@ -38,7 +38,7 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const PRESSES = 600;
 const PRESS_BLOCK = 100;
 const BURST_EVENTS = 5000;
-const BURST_ROUNDS = 3;
+const BURST_ROUNDS = 5;
 const STREAM_RATE = 60;
 const STREAM_SECONDS = 20;
 const MEMORY_FIRST = 1000;
@@ -147,6 +147,11 @@ async function burstFigures(
 ): Promise<unknown> {
   const appBursts: Burst[] = [];
   const refBursts: Burst[] = [];
+  // One burst each first, not counted: the first burst after other work is
+  // often the slowest for either page (up to twice the next ones), and would
+  // weigh on whichever page it happened to hit harder.
+  await burst(app, server, APP_ID, events, `${label}warm-up`);
+  await burst(ref, server, REFERENCE_ID, events, `${label}warm-up`);
   for (let round = 1; round <= rounds; round += 1) {
     appBursts.push(await burst(app, server, APP_ID, events, `${label}${round}`));
     refBursts.push(await burst(ref, server, REFERENCE_ID, events, `${label}${round}`));

@@ -11,7 +11,7 @@ import { StaticImage } from '../platform/image/StaticImage';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { AdBanner } from '../services/AdBanner';
 import { AdUnits } from '../services/advertising';
-import { ConnectSession } from './connectSession';
+import { ConnectSession, knownOnNetwork } from './connectSession';
 import { useDrawnWhenCovered } from './useDrawnWhenCovered';
 
 /**
@@ -20,7 +20,8 @@ import { useDrawnWhenCovered } from './useDrawnWhenCovered';
  * receiver has greeted this phone.
  */
 export function CastDevice({ navigation, route }: ScreenProps<'castDevice'>) {
-  const [isWiFiOn, setWifiOn] = useState(false);
+  // Drawn connected at once where that is known, rather than redrawn when the query answers.
+  const [isWiFiOn, setWifiOn] = useState(knownOnNetwork);
   const [loader, setLoader] = useState(false);
   const drawn = useDrawnWhenCovered();
 

@@ -2,7 +2,8 @@
 // the first page load runs only the connect screen's modules. The chunks are
 // fetched once the page is drawn and idle, well before a player can have
 // joined; a view needed before its chunk is there draws once it has come.
-import { deferred } from './deferred';
+import { preloadHeaderItems } from '../controllers/header/headerItems';
+import { deferred } from '../ui/deferred';
 
 export const Avatar = deferred(() => import('./Avatar'));
 export const CurrentSurface = deferred(() => import('./CurrentSurface'));
@@ -13,6 +14,8 @@ const whenIdle = (run: () => void) =>
 /** Loads the deferred views one at a time, each when the page is idle. */
 export function preloadDeferredViews(): void {
   whenIdle(() => {
-    void CurrentSurface.preload().then(() => whenIdle(() => void Avatar.preload()));
+    void CurrentSurface.preload().then(() =>
+      whenIdle(() => void preloadHeaderItems().then(() => whenIdle(() => void Avatar.preload()))),
+    );
   });
 }

@@ -15,6 +15,9 @@ if (typeof document !== 'undefined') {
   const style = document.createElement('style');
   style.textContent = `@font-face{font-family:${JSON.stringify(FONT_FAMILY)};src:url(${JSON.stringify(FONT_URI)});font-display:swap}`;
   document.head.appendChild(style);
+  // Asked for now, while the modules still run, it is usually in before the
+  // first layout, which then draws in it at once instead of drawing twice.
+  document.fonts?.load(`1em ${JSON.stringify(FONT_FAMILY)}`).catch(() => {});
 }
 
 /** True: the page never waits for the font. */

@@ -1,7 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../assets/images';
+import { StaticImage } from '../platform/image/StaticImage';
 import { Header } from './header/Header';
 
 export interface RootViewProps {
@@ -12,7 +13,7 @@ export interface RootViewProps {
 
 // Drawn once and reused: the backdrop never changes.
 const BACKGROUND = (
-  <Image
+  <StaticImage
     source={Images.background}
     style={StyleSheet.absoluteFill}
     resizeMode="cover"

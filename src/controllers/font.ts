@@ -1,21 +1,12 @@
-import { FontDisplay, useFonts } from 'expo-font';
-import { Platform } from 'react-native';
+// Native: the font is in the app's package; nothing is drawn until it is loaded.
+import { useFonts } from 'expo-font';
 
 import UbuntuCondensedRegular from '../assets/fonts/UbuntuCondensed-Regular.ttf';
+import { FONT_FAMILY } from './fontFamily';
 
-/** The app's font family; every text of the app uses it unless its screen says otherwise. */
-export const FONT_FAMILY = 'UbuntuCondensed-Regular';
+export { FONT_FAMILY };
 
-// In the browser the page draws at once in the platform font and takes the app
-// font when it has arrived: waiting would hold the first paint back by the whole
-// download. The phone apps have the font in the package and wait for it.
-const DRAWS_BEFORE_FONT = Platform.OS === 'web';
-
-const APP_FONTS = {
-  [FONT_FAMILY]: DRAWS_BEFORE_FONT
-    ? { uri: UbuntuCondensedRegular, display: FontDisplay.SWAP }
-    : UbuntuCondensedRegular,
-};
+const APP_FONTS = { [FONT_FAMILY]: UbuntuCondensedRegular };
 
 /**
  * Loads the app font; true once the app may draw. A font that cannot be loaded
@@ -24,5 +15,5 @@ const APP_FONTS = {
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(APP_FONTS);
-  return DRAWS_BEFORE_FONT || loaded || error != null;
+  return loaded || error != null;
 }

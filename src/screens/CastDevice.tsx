@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../shell/routeParams';
 import { Images } from '../assets/images';
@@ -7,10 +7,11 @@ import { Colors } from '../shell/Colors';
 import { FONT_FAMILY } from '../controllers/font';
 import { RootView } from '../controllers/RootView';
 import { Strings } from '../i18n/Strings';
+import { StaticImage } from '../platform/image/StaticImage';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { AdBanner } from '../services/AdBanner';
 import { AdUnits } from '../services/advertising';
-import { ConnectSession } from './connectSession';
+import { ConnectSession, knownOnNetwork } from './connectSession';
 import { useDrawnWhenCovered } from './useDrawnWhenCovered';
 
 /**
@@ -19,7 +20,8 @@ import { useDrawnWhenCovered } from './useDrawnWhenCovered';
  * receiver has greeted this phone.
  */
 export function CastDevice({ navigation, route }: ScreenProps<'castDevice'>) {
-  const [isWiFiOn, setWifiOn] = useState(false);
+  // Drawn connected at once where that is known, rather than redrawn when the query answers.
+  const [isWiFiOn, setWifiOn] = useState(knownOnNetwork);
   const [loader, setLoader] = useState(false);
   const drawn = useDrawnWhenCovered();
 
@@ -77,7 +79,7 @@ export function CastDevice({ navigation, route }: ScreenProps<'castDevice'>) {
 function NotConnectedView() {
   return (
     <View testID="connect.notConnected" style={styles.column}>
-      <Image source={Images.wifi} resizeMode="contain" style={styles.wifiImage} />
+      <StaticImage source={Images.wifi} resizeMode="contain" style={styles.wifiImage} />
       <Text style={styles.primaryText}>{Strings.turnOnWifi}</Text>
       <Text style={styles.secondaryText}>{`*${Strings.subTurnOnWifi}`}</Text>
     </View>
@@ -87,7 +89,7 @@ function NotConnectedView() {
 function ConnectedView() {
   return (
     <View testID="connect.connected" style={styles.column}>
-      <Image source={Images.logo} resizeMode="contain" style={styles.logoImage} />
+      <StaticImage source={Images.logo} resizeMode="contain" style={styles.logoImage} />
       <Text style={styles.primaryText}>{Strings.info}</Text>
     </View>
   );

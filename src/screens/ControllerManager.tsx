@@ -1,64 +1,25 @@
-import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CONTROLLER, EVENT, type ControllerKind } from '../shell/AppConstants';
+import { EVENT } from '../shell/AppConstants';
 import type { ScreenProps } from '../shell/routeParams';
 import { Colors } from '../shell/Colors';
-import {
-  DefaultController,
-  LoadingController,
-  NavigationController,
-  NumericController,
-  OneButtonController,
-} from '../controllers/surfaces';
 import { ReconnectingCover } from '../controllers/ReconnectingCover';
 import { EventBus } from '../link/EventBus';
 import { releaseScreenAwake, keepScreenAwake } from '../platform/keepAwake/keepAwake';
 import { PlayGuard } from '../platform/playGuard/PlayGuard';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { AdBanner } from '../services/AdBanner';
-import { ControllerContext, useControllerView } from '../session/ControllerContext';
+import { ControllerContext } from '../session/ControllerContext';
 import { ControllerStore } from '../session/ControllerStore';
 import { recordSenderDeviceId, setCurrentReceiverEvent } from '../session/controllerState';
-import { ReceiverEventHandler, type ControllerView } from '../session/receiverEventHandler';
-import { SurfaceBoundary } from './SurfaceBoundary';
+import { ReceiverEventHandler } from '../session/receiverEventHandler';
+import { CurrentSurface } from './deferredViews';
 
 export { getCurrentReceiverEvent, getSenderDeviceId } from '../session/controllerState';
 export { playerNameUpdated, shouldVibrateOnTurn } from '../session/settings';
 
-/** The surface of a controller kind; any other kind shows the waiting surface. */
-function renderSurface(kind: ControllerKind): ReactElement {
-  switch (kind) {
-    case CONTROLLER.DEFAULT:
-      return <DefaultController />;
-    case CONTROLLER.NAVIGATION:
-      return <NavigationController />;
-    case CONTROLLER.ONE_BUTTON:
-      return <OneButtonController />;
-    case CONTROLLER.ALL_NUMERIC:
-      return <NumericController />;
-    default:
-      return <LoadingController />;
-  }
-}
-
 const KEEP_AWAKE_TAG = 'controllerManager';
-
-const selectKind = (view: ControllerView) => view.kind;
-const selectSurfaceRound = (view: ControllerView) => view.surfaceRound;
-
-/**
- * The surface of the current kind, the same element while the kind stays. A
- * new round is a new surface even of the same kind: the kind changed and came
- * back between two drawings, and the old surface's state (a keypad's answer,
- * an open dialog) must go as it would have.
- */
-function CurrentSurface() {
-  const kind = useControllerView(selectKind);
-  const round = useControllerView(selectSurfaceRound);
-  const surface = useMemo(() => renderSurface(kind), [kind]);
-  return <SurfaceBoundary key={round}>{surface}</SurfaceBoundary>;
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.gradientBackground },

@@ -35,6 +35,19 @@ export interface ConnectScreenHost {
   resetToNewConnectScreen(): void;
 }
 
+/**
+ * Whether the connect screen may start with the connected view: only where
+ * the platform knows at once that it is on a network. The query still runs,
+ * and elsewhere its answer shows the network.
+ */
+export function knownOnNetwork(): boolean {
+  try {
+    return networkPlatform.knownState?.().isConnected === true;
+  } catch {
+    return false;
+  }
+}
+
 function attempt(step: () => void): void {
   try {
     step();

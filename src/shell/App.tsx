@@ -6,6 +6,7 @@ import { useAppFonts } from '../controllers/font';
 import { lockLandscape } from '../platform/orientation/orientation';
 import { GestureRoot } from '../platform/touchDown/TouchDownView';
 import { holdSplash } from '../platform/splash/splash';
+import { preloadDeferredViews } from '../screens/deferredViews';
 import { appLaunch } from '../services/Analytics';
 import { AppConfig } from './AppConfig';
 import { EnvBadge } from './EnvBadge';
@@ -25,6 +26,7 @@ export default function App() {
 
   useEffect(() => {
     appLaunch();
+    preloadDeferredViews();
   }, []);
 
   // Nothing is drawn before the app font is there; the splash covers the wait.

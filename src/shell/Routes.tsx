@@ -1,6 +1,6 @@
-import { Avatar } from '../screens/Avatar';
 import { CastDevice } from '../screens/CastDevice';
 import { ControllerManager } from '../screens/ControllerManager';
+import { Avatar } from '../screens/deferredViews';
 import { ScreenStack } from '../platform/navigation/screenStack';
 import { initAds } from '../services/advertising';
 import type { RootStackParamList } from './routeParams';

@@ -7,9 +7,6 @@ import type { ControllerView } from '../../session/receiverEventHandler';
 import { useSetting } from '../../session/settings';
 import { Colors } from '../../shell/Colors';
 import { FONT_FAMILY } from '../font';
-import { GameExit } from '../popup/GameExit';
-import { PlayPopup } from '../popup/PlayPopup';
-import { SettingButton } from '../settings/SettingButton';
 import { ButtonCast } from './ButtonCast';
 import {
   headerModel,
@@ -18,6 +15,7 @@ import {
   type HeaderTexts,
   type PopupKind,
 } from './headerModel';
+import { GameExit, PlayPopup, SettingButton } from './headerItems';
 import {
   AnnouncementContext,
   createInstructionAnnouncement,

@@ -1,7 +1,7 @@
 // Web: a cast icon that opens a device picker listing the local cast server's
 // devices, standing in for the Cast SDK's own button and dialog.
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CastPickerStrings } from '../../i18n/Strings';
 import { Colors } from '../../shell/Colors';
@@ -11,6 +11,7 @@ import type { CastStateName } from './cast.types';
 import { localCast } from './cast.web';
 import type { CastButtonViewProps } from './CastButtonView.types';
 import type { DeviceInfo } from './localCastWire';
+import { StaticImage } from '../image/StaticImage';
 
 /**
  * The picker's wording in the device's language. On a phone the Cast SDK draws
@@ -86,7 +87,7 @@ export function CastButtonView({ tintColor = Colors.primary }: CastButtonViewPro
         onPress={openPicker}
         style={cast.state === 'connecting' ? CONNECTING : styles.button}
       >
-        <Image
+        <StaticImage
           source={{ uri: iconUri(tintColor, cast.state), width: SIZE, height: SIZE }}
           style={styles.icon}
           accessibilityIgnoresInvertColors
@@ -172,7 +173,7 @@ function DeviceEntries({
           onPress={() => onPick(device)}
           style={styles.device}
         >
-          <Image
+          <StaticImage
             source={{ uri: iconUri(Colors.dialogText, 'notConnected'), width: SIZE, height: SIZE }}
             style={styles.icon}
           />

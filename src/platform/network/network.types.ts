@@ -7,4 +7,6 @@ export interface NetworkAnswer {
 export interface NetworkPlatform {
   /** Asks once; may reject or answer nothing. */
   fetchState(): Promise<NetworkAnswer | null | undefined>;
+  /** The state known at once, without asking, where the platform has it. */
+  knownState?(): NetworkAnswer;
 }

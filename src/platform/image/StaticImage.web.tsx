@@ -1,0 +1,54 @@
+// Web: the box and backdrop that react-native-web's image draws, without its
+// load states and layout reads. Its image draws nothing until a load it starts
+// after the first frame has ended, then draws twice more, and measures its
+// box through a forced layout: every image on the connect screen held the
+// page from being drawn and idle. The backdrop shows the image as soon as the
+// browser has it.
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { StaticImageComponent, StaticImageSource } from './StaticImage.types';
+
+function resolved(source: StaticImageSource): { uri?: string; width?: number; height?: number } {
+  // The web bundler gives a bundled image as an object with its address and size.
+  return typeof source === 'object' && source !== null ? source : {};
+}
+
+export const StaticImage: StaticImageComponent = ({
+  source,
+  style,
+  resizeMode = 'cover',
+  accessibilityIgnoresInvertColors: _ignored,
+  ...rest
+}) => {
+  const { uri, width, height } = resolved(source);
+  // As the library's image: the source's size unless the style sets one.
+  const size: ViewStyle = {};
+  if (typeof width === 'number') size.width = width;
+  if (typeof height === 'number') size.height = height;
+  const backdrop = {
+    backgroundImage: uri ? `url("${uri}")` : undefined,
+    backgroundSize: resizeMode,
+  } as ViewStyle;
+  return (
+    <View {...rest} style={[styles.root, size, style as ViewStyle]}>
+      <View style={[styles.image, backdrop]} />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  root: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
+  image: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'transparent',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+    height: '100%',
+    width: '100%',
+    zIndex: -1,
+  } as ViewStyle,
+});

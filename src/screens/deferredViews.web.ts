@@ -1,0 +1,21 @@
+// Browser: what the connect screen does not draw comes in chunks of its own, so
+// the first page load runs only the connect screen's modules. The chunks are
+// fetched once the page is drawn and idle, well before a player can have
+// joined; a view needed before its chunk is there draws once it has come.
+import { preloadHeaderItems } from '../controllers/header/headerItems';
+import { deferred } from '../ui/deferred';
+
+export const Avatar = deferred(() => import('./Avatar'));
+export const CurrentSurface = deferred(() => import('./CurrentSurface'));
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 1);
+
+/** Loads the deferred views one at a time, each when the page is idle. */
+export function preloadDeferredViews(): void {
+  whenIdle(() => {
+    void CurrentSurface.preload().then(() =>
+      whenIdle(() => void preloadHeaderItems().then(() => whenIdle(() => void Avatar.preload()))),
+    );
+  });
+}

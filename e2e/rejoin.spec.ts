@@ -3,11 +3,12 @@
  * "Living Room TV", the admin's phone loaded through a relay that stands for
  * the network, so its socket can be cut, refused or stalled as a real one.
  */
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { startCastServer } from '../castlocal/castServer';
 import { SAVED_SESSION_KEY } from '../src/platform/cast/localCastWire';
 import { expectNoAxeFindings } from './support/axe';
+import type { ControlApi } from './support/controlApiClient';
 import {
   currentAnswer,
   joinAt,
@@ -43,14 +44,21 @@ async function expectScores(tv: Page, scores: Record<string, string>): Promise<v
   }
 }
 
-/** The admin "Ana" (through the relay) and "Ben" play the first question of Quick Maths. */
+/**
+ * The TV, where the admin "Ana" (through the relay) and "Ben" play the first
+ * question of Quick Maths; with what the server knew of Ana's session before
+ * anything drops.
+ */
 async function midRound(
-  tv: Page,
+  browser: Browser,
+  api: ControlApi,
+  serverUrl: string,
+  relay: NetworkRelay,
   ana: Phone,
   ben: Phone,
-  relay: NetworkRelay,
-  serverUrl: string,
-): Promise<void> {
+): Promise<{ log: SessionLog; tv: Page; before: AnaBefore }> {
+  const log = await SessionLog.start(api);
+  const tv = await openTv(browser, serverUrl);
   await joinAt(ana, tv, relay.url, 'Ana');
   await joinAt(ben, tv, serverUrl, 'Ben');
   await ana.byId('action.A').tap();
@@ -63,6 +71,7 @@ async function midRound(
   await typeAnswer(ben, answer);
   await expect(tv.getByTestId('tv.progress')).toHaveText(QUESTION_2, { timeout: 15_000 });
   await expectScores(tv, { Ana: '2', Ben: '1' });
+  return { log, tv, before: await anaBefore(log) };
 }
 
 /** While the link is down: the phone says so over its dimmed keypad, and the TV keeps the seat. */
@@ -90,7 +99,7 @@ async function expectBackInSeat(
   tv: Page,
   ana: Phone,
   log: SessionLog,
-  before: { sessionId: string; senderId: string; presses: number },
+  before: AnaBefore,
 ): Promise<void> {
   // Announced again on the same session, with the same sender id; no second session.
   await expect
@@ -116,6 +125,8 @@ async function expectBackInSeat(
   const presses = await log.presses(before.sessionId);
   expect(presses.slice(before.presses)).toEqual([doText(before.senderId, 'A', String(answer))]);
 }
+
+type AnaBefore = Awaited<ReturnType<typeof anaBefore>>;
 
 async function anaBefore(log: SessionLog) {
   const [session] = await log.of('Ana');
@@ -148,11 +159,8 @@ test.describe('a phone that drops mid-round keeps its seat, its score and its ro
 
   test('after a reload', async ({ openPhone, browser, castServer, api }) => {
     test.setTimeout(90_000);
-    const log = await SessionLog.start(api);
-    const tv = await openTv(browser, castServer.url);
     const [ana, ben] = [await openPhone(), await openPhone()];
-    await midRound(tv, ana, ben, relay, castServer.url);
-    const before = await anaBefore(log);
+    const { log, tv, before } = await midRound(browser, api, castServer.url, relay, ana, ben);
 
     await ana.page.reload();
     await expectBackInSeat(tv, ana, log, before);
@@ -166,11 +174,8 @@ test.describe('a phone that drops mid-round keeps its seat, its score and its ro
     api,
   }) => {
     test.setTimeout(90_000);
-    const log = await SessionLog.start(api);
-    const tv = await openTv(browser, castServer.url);
     const [ana, ben] = [await openPhone({ locale: 'es-ES' }), await openPhone()];
-    await midRound(tv, ana, ben, relay, castServer.url);
-    const before = await anaBefore(log);
+    const { log, tv, before } = await midRound(browser, api, castServer.url, relay, ana, ben);
 
     relay.refusing = true;
     relay.cut();
@@ -191,11 +196,8 @@ test.describe('a phone that drops mid-round keeps its seat, its score and its ro
     api,
   }) => {
     test.setTimeout(90_000);
-    const log = await SessionLog.start(api);
-    const tv = await openTv(browser, castServer.url);
     const [ana, ben] = [await openPhone(), await openPhone()];
-    await midRound(tv, ana, ben, relay, castServer.url);
-    const before = await anaBefore(log);
+    const { log, tv, before } = await midRound(browser, api, castServer.url, relay, ana, ben);
 
     await setPageVisibility(ana.page, 'hidden');
     relay.stall();

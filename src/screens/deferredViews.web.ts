@@ -11,11 +11,18 @@ export const CurrentSurface = deferred(() => import('./CurrentSurface'));
 const whenIdle = (run: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 1);
 
+// The controller's first: a session resumed at start opens it at once.
+const PRELOADS: readonly (() => Promise<void>)[] = [
+  () => CurrentSurface.preload(),
+  preloadHeaderItems,
+  () => Avatar.preload(),
+];
+
 /** Loads the deferred views one at a time, each when the page is idle. */
 export function preloadDeferredViews(): void {
-  whenIdle(() => {
-    void CurrentSurface.preload().then(() =>
-      whenIdle(() => void preloadHeaderItems().then(() => whenIdle(() => void Avatar.preload()))),
-    );
-  });
+  const next = (index: number) => {
+    const load = PRELOADS[index];
+    if (load) whenIdle(() => void load().then(() => next(index + 1)));
+  };
+  next(0);
 }

@@ -5,7 +5,7 @@ import { withMainComponent } from './plugins/withMainComponent';
 import { withNotificationSettings } from './plugins/withNotificationSettings';
 import { withSensorLandscape } from './plugins/withSensorLandscape';
 import { withServiceFilesCheck } from './plugins/withServiceFilesCheck';
-import { buildAppConfig } from './src/shell/buildSettings';
+import { buildAppConfig } from './src/config/buildSettings';
 
 /** Shown by iOS when the app asks for permission to track. */
 const TRACKING_USAGE_TEXT = 'This identifier will be used to deliver personalized ads to you.';

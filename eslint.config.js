@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { LAYERS, refusedBy } = require('./layers.config');
 
 module.exports = defineConfig([
   expoConfig,
@@ -16,49 +17,18 @@ module.exports = defineConfig([
     ],
   },
   {
-    // The layers, lowest first: ui and shell tables, link, platform, session, controllers, screens.
-    // A layer imports only from those below it, so a change low down never waits on a view.
+    // Every folder of src/ is a layer and imports only from the layers below it
+    // (LAYERS, top first), so a change low down never waits on a view.
     files: ['src/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            {
-              target: './src/controllers',
-              from: './src/screens',
-              message: 'controllers/ sit below screens/: move the shared part to session/.',
-            },
-            {
-              target: './src/session',
-              from: ['./src/screens', './src/controllers'],
-              message: 'session/ sits below the views: it holds rules and state, never a view.',
-            },
-            {
-              target: './src/ui',
-              from: [
-                './src/shell',
-                './src/link',
-                './src/services',
-                './src/session',
-                './src/controllers',
-                './src/screens',
-              ],
-              message: 'ui/ holds the bare button and dialog: callers pass colours and texts in.',
-            },
-            {
-              // The dialog's gesture root is the one adapter ui/ needs.
-              target: './src/ui',
-              from: './src/platform',
-              except: ['./touchDown'],
-              message: 'ui/ holds the bare button and dialog: callers pass colours and texts in.',
-            },
-            {
-              target: './src/platform',
-              from: ['./src/screens', './src/controllers', './src/session'],
-              message: 'platform/ adapters sit below the app: pass what they need in instead.',
-            },
-          ],
+          zones: LAYERS.map(({ name, message }) => ({
+            target: `./src/${name}`,
+            from: refusedBy(name).map((layer) => `./src/${layer}`),
+            message,
+          })).filter((zone) => zone.from.length > 0),
         },
       ],
     },

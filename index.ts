@@ -1,3 +1,3 @@
-import { registerEntry } from './src/shell/entry';
+import { registerEntry } from './src/root/entry';
 
 registerEntry();

@@ -10,7 +10,7 @@ import {
 
 import { Strings } from '../i18n/Strings';
 import { useLinkState } from '../session/linkState';
-import { Colors } from '../shell/Colors';
+import { Colors } from '../config/Colors';
 import { FONT_FAMILY } from './font';
 import { OUT_OF_USE } from './outOfUse';
 

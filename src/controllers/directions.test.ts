@@ -1,4 +1,4 @@
-import { ACTION_MOVE } from '../shell/AppConstants';
+import { ACTION_MOVE } from '../link/protocol';
 import { arrowTurn, DIRECTIONS } from './directions';
 import type { Direction } from './labels';
 

@@ -1,6 +1,6 @@
-import { ACTION_MOVE, type MoveDirection } from '../shell/AppConstants';
+import { ACTION_MOVE, type MoveDirection } from '../link/protocol';
 import { ACCESSIBILITY_LABELS } from './accessibilityLabels';
-import { Colors, type Gradient } from '../shell/Colors';
+import { Colors, type Gradient } from '../config/Colors';
 import type { Direction } from './labels';
 
 /** How a direction's button looks, reads and what it sends, on the pad and as a navigation button. */

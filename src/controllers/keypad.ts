@@ -1,5 +1,5 @@
 /** The numeric keypad's answer editing and layout, without any drawing. */
-import { KEYPAD } from '../shell/AppConstants';
+import { KEYPAD } from '../config/AppConstants';
 
 export type KeypadKind = 'digits' | 'operators';
 

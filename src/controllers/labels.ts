@@ -1,5 +1,5 @@
 /** Which buttons a surface shows and what they read, from the receiver's game description. */
-import { ACTION_MOVE } from '../shell/AppConstants';
+import { ACTION_MOVE } from '../link/protocol';
 import { isPlainObject, type GameConfig } from '../link/protocol';
 
 /** Looks a label key up in the string table; an unknown key gives "". */

@@ -1,4 +1,4 @@
-import { OVERLAY_TIMING } from '../shell/AppConstants';
+import { OVERLAY_TIMING } from '../config/AppConstants';
 
 /**
  * Which dialogs and full-screen ads are over the controller. iOS shows one

@@ -1,5 +1,5 @@
-import { EDITION } from '../shell/AppConfig';
-import { englishInfoFor, titleFor } from '../shell/edition';
+import { EDITION } from '../config/AppConfig';
+import { englishInfoFor, titleFor } from '../config/edition';
 import { deviceLocale } from '../platform/locale/locale';
 
 /**

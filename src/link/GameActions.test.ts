@@ -1,7 +1,7 @@
 import * as ExpoHaptics from 'expo-haptics';
 
 import { FakeCast } from '../../test/fakes/fakeCast';
-import { ACTION_MOVE } from '../shell/AppConstants';
+import { ACTION_MOVE, buildDoMessage, buildGameMessage, buildMoveMessage } from './protocol';
 import { CastBridge } from './castBridge';
 import { EventBus } from './EventBus';
 import {
@@ -10,7 +10,6 @@ import {
   performMoveAction,
   shouldVibrateOnAction,
 } from './GameActions';
-import { buildDoMessage, buildGameMessage, buildMoveMessage } from './protocol';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

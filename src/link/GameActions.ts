@@ -1,4 +1,5 @@
-import { ACTION_GAME, VIBRARTION } from '../shell/AppConstants';
+import { VIBRARTION } from '../config/AppConstants';
+import { ACTION_GAME } from './protocol';
 import { haptics } from '../platform/haptics/haptics';
 import { getChannelObj, isChannel } from './castBridge';
 import {

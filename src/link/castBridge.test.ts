@@ -1,4 +1,4 @@
-import { EVENT, NAMESPACE } from '../shell/AppConstants';
+import { EVENT, NAMESPACE } from './protocol';
 import { CastBridge, getChannelObj } from './castBridge';
 import { EventBus } from './EventBus';
 import {

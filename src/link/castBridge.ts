@@ -1,4 +1,4 @@
-import { EVENT, NAMESPACE } from '../shell/AppConstants';
+import { EVENT, NAMESPACE } from './protocol';
 import { castPlatform } from '../platform/cast/cast';
 import {
   CAST_STATE_CONNECTED,

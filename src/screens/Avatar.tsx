@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { ACTION_GAME, STORAGE_KEY } from '../shell/AppConstants';
-import type { ScreenProps } from '../shell/routeParams';
+import { STORAGE_KEY } from '../config/AppConstants';
+import { ACTION_GAME } from '../link/protocol';
+import type { ScreenProps } from './routeParams';
 import { ShowAlert } from '../controllers/alerts/ShowAlert';
 import { limitEdit } from '../controllers/characterLimit';
-import { Colors } from '../shell/Colors';
+import { Colors } from '../config/Colors';
 import { FONT_FAMILY } from '../controllers/font';
 import { RootView } from '../controllers/RootView';
 import { Strings } from '../i18n/Strings';

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../shell/routeParams';
+import type { ScreenProps } from './routeParams';
 import { Images } from '../assets/images';
-import { Colors } from '../shell/Colors';
+import { Colors } from '../config/Colors';
 import { FONT_FAMILY } from '../controllers/font';
 import { RootView } from '../controllers/RootView';
 import { Strings } from '../i18n/Strings';

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EVENT } from '../shell/AppConstants';
-import type { ScreenProps } from '../shell/routeParams';
-import { Colors } from '../shell/Colors';
+import { EVENT } from '../link/protocol';
+import type { ScreenProps } from './routeParams';
+import { Colors } from '../config/Colors';
 import { ReconnectingCover } from '../controllers/ReconnectingCover';
 import { EventBus } from '../link/EventBus';
 import { releaseScreenAwake, keepScreenAwake } from '../platform/keepAwake/keepAwake';

@@ -1,6 +1,6 @@
 import { useMemo, type ReactElement } from 'react';
 
-import { CONTROLLER, type ControllerKind } from '../shell/AppConstants';
+import { CONTROLLER, type ControllerKind } from '../config/AppConstants';
 import {
   DefaultController,
   LoadingController,

@@ -1,12 +1,12 @@
-import { ACTION_GAME, CONNECT_TIMING, EVENT, STORAGE_KEY } from '../shell/AppConstants';
-import type { AvatarParams, ControllerManagerParams } from '../shell/routeParams';
+import { CONNECT_TIMING, STORAGE_KEY } from '../config/AppConstants';
+import { ACTION_GAME, EVENT, isPlainObject, messageData, parseMessage } from '../link/protocol';
+import type { AvatarParams, ControllerManagerParams } from './routeParams';
 import { ShowAlert } from '../controllers/alerts/ShowAlert';
 import { holdOverlay } from '../controllers/overlayGate';
 import { deviceLocaleIdentifier, Strings } from '../i18n/Strings';
 import { CastBridge } from '../link/castBridge';
 import { EventBus, type BusHandle } from '../link/EventBus';
 import { performGameAction } from '../link/GameActions';
-import { isPlainObject, messageData, parseMessage } from '../link/protocol';
 import { castPlatform } from '../platform/cast/cast';
 import { networkPlatform } from '../platform/network/network';
 import type { NetworkAnswer } from '../platform/network/network.types';

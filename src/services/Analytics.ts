@@ -1,4 +1,4 @@
-import { ANALYTICS } from '../shell/AppConstants';
+import { ANALYTICS } from '../config/AppConstants';
 import { analyticsClient } from '../platform/analytics/analytics';
 import type { AnalyticsParams } from '../platform/analytics/analytics.types';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { highscorePrefixFor } from '../shell/edition';
+import { highscorePrefixFor } from '../config/edition';
 import { performGameAction } from '../link/GameActions';
 import { crashReporter } from '../platform/crash/crash';
 import { getHighscore, highscoreKey, updateHighscore } from './Highscore';

@@ -1,4 +1,5 @@
-import { ACTION_GAME, STORAGE_KEY } from '../shell/AppConstants';
+import { STORAGE_KEY } from '../config/AppConstants';
+import { ACTION_GAME } from '../link/protocol';
 import { performGameAction } from '../link/GameActions';
 import type { SenderId } from '../link/protocol';
 import { recordError } from './recordError';

@@ -1,10 +1,11 @@
-import { AppConfig } from '../shell/AppConfig';
-import { ACTION_GAME, IS_TEST, UNITY_ADS } from '../shell/AppConstants';
+import { AppConfig } from '../config/AppConfig';
+import { IS_TEST, UNITY_ADS } from '../config/AppConstants';
+import { ACTION_GAME } from '../link/protocol';
 import { performGameAction } from '../link/GameActions';
 import type { ReceiverEvent } from '../link/protocol';
 import { adsPlatform } from '../platform/ads/ads';
 import type { AdRequestConfiguration, AdsOS } from '../platform/ads/ads.types';
-import type { AppConfigRecord } from '../shell/buildSettings';
+import type { AppConfigRecord } from '../config/buildSettings';
 import { AdMobNotReady, AdMobStart } from './Analytics';
 import { recordError } from './recordError';
 

@@ -1,5 +1,5 @@
-import { EDITION } from '../shell/AppConfig';
-import { notificationCategoryIdFor, notificationChannelIdFor } from '../shell/edition';
+import { EDITION } from '../config/AppConfig';
+import { notificationCategoryIdFor, notificationChannelIdFor } from '../config/edition';
 import { appLinking } from '../platform/linking/linking';
 import { notificationScheduler as scheduler } from '../platform/notifications/notifications';
 

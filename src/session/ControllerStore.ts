@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 
-import { CONTROLLER } from '../shell/AppConstants';
+import { CONTROLLER } from '../config/AppConstants';
 import type { ReceiverEvent } from '../link/protocol';
 import type { ControllerView } from './receiverEventHandler';
 

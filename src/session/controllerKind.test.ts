@@ -1,4 +1,4 @@
-import type { ControllerKind } from '../shell/AppConstants';
+import type { ControllerKind } from '../config/AppConstants';
 import type { ReceiverEvent } from '../link/protocol';
 import { nextControllerKind } from './controllerKind';
 

@@ -1,4 +1,5 @@
-import { CONTROLLER, EVENT, type ControllerKind } from '../shell/AppConstants';
+import { CONTROLLER, type ControllerKind } from '../config/AppConstants';
+import { EVENT } from '../link/protocol';
 import type { ReceiverEvent } from '../link/protocol';
 
 /** `controller` (also `homeEventController`): the admin steers, every other phone waits. */

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { EVENT } from '../shell/AppConstants';
+import { EVENT } from '../link/protocol';
 import { EventBus, type Bus, type BusHandle } from '../link/EventBus';
 import { shouldSendActions } from '../link/GameActions';
 

@@ -1,4 +1,5 @@
-import { EVENT, type ControllerKind } from '../shell/AppConstants';
+import { type ControllerKind } from '../config/AppConstants';
+import { EVENT } from '../link/protocol';
 import type { ReceiverEvent } from '../link/protocol';
 
 const ROUND_END_TYPES: ReadonlySet<string | undefined> = new Set([

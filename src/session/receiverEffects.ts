@@ -1,4 +1,4 @@
-import { EVENT } from '../shell/AppConstants';
+import { EVENT } from '../link/protocol';
 import type { DecoratedEvent } from '../link/protocol';
 
 /** The analytics wrappers and high-score operations the controller manager calls. */

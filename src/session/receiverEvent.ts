@@ -1,4 +1,4 @@
-import { EVENT } from '../shell/AppConstants';
+import { EVENT } from '../link/protocol';
 import {
   isPlainObject,
   parseMessage,

@@ -1,4 +1,4 @@
-import { CONTROLLER, type ControllerKind } from '../shell/AppConstants';
+import { CONTROLLER, type ControllerKind } from '../config/AppConstants';
 import type { DecoratedEvent, ReceiverEvent } from '../link/protocol';
 import {
   gameEnd,

@@ -8,8 +8,8 @@ import {
   googleServiceInfoProblem,
   googleServicesProblem,
 } from '../../plugins/withServiceFilesCheck';
-import { buildAppConfig, DEFAULT_SKADNETWORK_IDS } from '../../src/shell/buildSettings';
-import { notificationChannelIdFor } from '../../src/shell/edition';
+import { buildAppConfig, DEFAULT_SKADNETWORK_IDS } from '../../src/config/buildSettings';
+import { notificationChannelIdFor } from '../../src/config/edition';
 
 const ROOT = path.resolve(__dirname, '../..');
 

@@ -15,8 +15,8 @@ import {
   googleServiceInfoProblem,
   googleServicesProblem,
 } from '../../plugins/withServiceFilesCheck';
-import { buildAppConfig, BuildSettings, SETTING_NAMES } from '../../src/shell/buildSettings';
-import { channelNamespaceFor } from '../../src/shell/edition';
+import { buildAppConfig, BuildSettings, SETTING_NAMES } from '../../src/config/buildSettings';
+import { channelNamespaceFor } from '../../src/config/edition';
 
 const ROOT = path.resolve(__dirname, '../..');
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
@@ -28,8 +28,8 @@ const CONFIG_INPUTS = [
   'plugins',
   'native',
   'assets',
-  'src/shell/buildSettings.js',
-  'src/shell/appConfigDefaults.js',
+  'src/config/buildSettings.js',
+  'src/config/appConfigDefaults.js',
   'src/assets/android',
   'src/assets/fonts',
 ];
@@ -119,15 +119,15 @@ function pngSize(file: string): { width: number; height: number } {
 function registeredComponentNames(): string[] {
   const names: string[] = [];
   jest.isolateModules(() => {
-    jest.doMock('../../src/shell/App', () => ({ __esModule: true, default: () => null }));
+    jest.doMock('../../src/root/App', () => ({ __esModule: true, default: () => null }));
     const { AppRegistry } = require('react-native');
     jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => {
       names.push(name as string);
       return name as string;
     });
-    require('../../src/shell/entry').registerEntry();
+    require('../../src/root/entry').registerEntry();
   });
-  jest.dontMock('../../src/shell/App');
+  jest.dontMock('../../src/root/App');
   return names;
 }
 

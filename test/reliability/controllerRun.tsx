@@ -8,7 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { recordError as crashlyticsRecordError } from '@react-native-firebase/crashlytics';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CONTROLLER } from '../../src/shell/AppConstants';
+import { CONTROLLER } from '../../src/config/AppConstants';
 import { CastBridge } from '../../src/link/castBridge';
 import { EventBus } from '../../src/link/EventBus';
 import { ControllerManager } from '../../src/screens/ControllerManager';

@@ -8,7 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { Routes } from '../../src/shell/Routes';
+import { Routes } from '../../src/root/Routes';
 import { headerPlayerName, playerNameUpdated } from '../../src/session/settings';
 import type { FakeCast, FakeChannel } from '../fakes/fakeCast';
 import { clearText, graphemes, pasteText, typeText } from './textField';

@@ -15,7 +15,7 @@ import {
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { Routes } from '../../src/shell/Routes';
+import { Routes } from '../../src/root/Routes';
 import { crashReporter } from '../../src/platform/crash/crash';
 import { tap } from '../gestures';
 import type { FakeCast, FakeChannel, FakeSession } from '../fakes/fakeCast';

@@ -10,7 +10,7 @@ import { logEvent } from '@react-native-firebase/analytics';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { Routes } from '../../src/shell/Routes';
+import { Routes } from '../../src/root/Routes';
 import { EventBus, type BusEventName } from '../../src/link/EventBus';
 import { INTERSTITIAL_LOAD_INTERVAL_MS } from '../../src/services/advertising';
 import { BUS_SUBSCRIBER_FAILURE, recordError } from '../../src/services/recordError';

@@ -6,8 +6,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { OVERLAY_TIMING } from '../../src/shell/AppConstants';
-import { Routes } from '../../src/shell/Routes';
+import { OVERLAY_TIMING } from '../../src/config/AppConstants';
+import { Routes } from '../../src/root/Routes';
 import type { FakeCast, FakeChannel } from '../fakes/fakeCast';
 
 jest.mock('../../src/platform/cast/cast', () => ({

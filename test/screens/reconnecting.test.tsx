@@ -8,7 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { Routes } from '../../src/shell/Routes';
+import { Routes } from '../../src/root/Routes';
 import { EventBus } from '../../src/link/EventBus';
 import { followLink, getLinkState } from '../../src/session/linkState';
 import type { FakeCast, FakeChannel, FakeSession } from '../fakes/fakeCast';

@@ -8,7 +8,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { Alert } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { Routes } from '../../src/shell/Routes';
+import { Routes } from '../../src/root/Routes';
 import { EventBus } from '../../src/link/EventBus';
 import type { FakeCast, FakeChannel, FakeSession } from '../fakes/fakeCast';
 import * as Analytics from '../../src/services/Analytics';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { currentAlert, pressAlertButton, subscribeAlerts } from '../../platform/alert/alertQueue';
 import { Button } from '../../ui/Button';
 import { Dialog } from '../../ui/Dialog';
-import { Colors } from '../../shell/Colors';
+import { Colors } from '../../config/Colors';
 
 /**
  * The in-app alert dialog, for builds without a platform alert (the browser).

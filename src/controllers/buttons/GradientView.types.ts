@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Gradient } from '../../shell/Colors';
+import type { Gradient } from '../../config/Colors';
 
 /** A point of the gradient view's box, in fractions of its width and height. */
 export interface GradientPoint {

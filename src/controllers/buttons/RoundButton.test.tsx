@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { activate, changeState, tap, touches } from '../../../test/gestures';
-import { Colors } from '../../shell/Colors';
+import { Colors } from '../../config/Colors';
 import { RoundButton } from './RoundButton';
 
 function button(fire: 'down' | 'release', onAction: () => void = () => {}, testID = 'button') {

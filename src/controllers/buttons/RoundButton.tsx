@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { Button } from '../../ui/Button';
-import { Colors, type Gradient } from '../../shell/Colors';
+import { Colors, type Gradient } from '../../config/Colors';
 import { FaceContext } from './faceContent';
 import { HORIZONTAL } from './gradient';
 import { GradientView } from './GradientView';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CastButtonView } from '../../platform/cast/CastButtonView';
+import { CastControl } from './CastControl';
 import { HORIZONTAL } from '../buttons/gradient';
 import { GradientView } from '../buttons/GradientView';
-import { Colors } from '../../shell/Colors';
+import { Colors } from '../../config/Colors';
 
 /**
  * The cast button of the header: the platform's device picker button (24 by
@@ -21,7 +21,7 @@ export const ButtonCast = memo(function ButtonCast() {
     >
       {/* The control inside carries the role and label; this disc only frames it. */}
       <View testID="header.cast" style={styles.disc}>
-        <CastButtonView tintColor={Colors.primary} />
+        <CastControl tintColor={Colors.primary} />
       </View>
     </GradientView>
   );

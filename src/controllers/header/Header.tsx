@@ -5,7 +5,7 @@ import { Strings } from '../../i18n/Strings';
 import { sameFields, useControllerStore, useControllerView } from '../../session/ControllerContext';
 import type { ControllerView } from '../../session/receiverEventHandler';
 import { useSetting } from '../../session/settings';
-import { Colors } from '../../shell/Colors';
+import { Colors } from '../../config/Colors';
 import { FONT_FAMILY } from '../font';
 import { ButtonCast } from './ButtonCast';
 import {

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { RoundButton } from '../buttons/RoundButton';
-import { Colors } from '../../shell/Colors';
+import { Colors } from '../../config/Colors';
 
 export interface HeaderIconButtonProps {
   icon: ImageSourcePropType;

@@ -2,7 +2,7 @@ import { createContext, memo, useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { announcer } from '../../platform/announce/announce';
-import { Colors } from '../../shell/Colors';
+import { Colors } from '../../config/Colors';
 import { latestEvery } from '../latestEvery';
 
 /** A game that renames itself many times a second would otherwise talk over itself. */

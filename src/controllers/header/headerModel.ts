@@ -1,5 +1,5 @@
 /** What the header bar shows for a receiver event: one row of the header table. */
-import { EVENT } from '../../shell/AppConstants';
+import { EVENT } from '../../link/protocol';
 import type { ReceiverEvent } from '../../link/protocol';
 import { showsRoundEndPopup } from '../../session/popupRound';
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, type RefObject } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ACTION_GAME } from '../../shell/AppConstants';
+import { ACTION_GAME } from '../../link/protocol';
 import { Images } from '../../assets/images';
 import { Strings } from '../../i18n/Strings';
 import { performGameAction } from '../../link/GameActions';

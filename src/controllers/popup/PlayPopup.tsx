@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { ACTION_GAME } from '../../shell/AppConstants';
+import { ACTION_GAME } from '../../link/protocol';
 import { Images } from '../../assets/images';
 import { Strings } from '../../i18n/Strings';
 import { performGameAction } from '../../link/GameActions';
@@ -20,7 +20,7 @@ import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { HORIZONTAL } from '../buttons/gradient';
 import { GradientView } from '../buttons/GradientView';
 import { overlaysGone, subscribeOverlays } from '../overlayGate';
-import { Colors, type Gradient } from '../../shell/Colors';
+import { Colors, type Gradient } from '../../config/Colors';
 import type { PopupKind } from '../header/headerModel';
 import { Button } from '../../ui/Button';
 import { Dialog } from '../../ui/Dialog';

@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, View } from 'react-native';
 
 import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
-import { OVERLAY_TIMING } from '../../shell/AppConstants';
+import { OVERLAY_TIMING } from '../../config/AppConstants';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
 import { clearOverlays, holdOverlay, overlaysGone } from '../overlayGate';

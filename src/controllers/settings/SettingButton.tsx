@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ACTION_GAME, STORAGE_KEY } from '../../shell/AppConstants';
+import { STORAGE_KEY } from '../../config/AppConstants';
+import { ACTION_GAME } from '../../link/protocol';
 import { Images } from '../../assets/images';
 import { Strings } from '../../i18n/Strings';
 import { performGameAction } from '../../link/GameActions';
@@ -26,7 +27,7 @@ import { storedPlayerName, storedSwitchIsOn, storedSwitchText } from '../../serv
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { limitEdit } from '../characterLimit';
 import { holdOverlay } from '../overlayGate';
-import { Colors } from '../../shell/Colors';
+import { Colors } from '../../config/Colors';
 import { FONT_FAMILY } from '../font';
 import { HeaderIconButton } from '../header/HeaderIconButton';
 import { Button } from '../../ui/Button';

@@ -1,11 +1,11 @@
 import { memo, useCallback, useMemo, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACTION_DO } from '../../shell/AppConstants';
+import { ACTION_DO } from '../../link/protocol';
 import { Strings, stringFor } from '../../i18n/Strings';
 import { performDoAction } from '../../link/GameActions';
 import { RoundButton } from '../buttons/RoundButton';
-import { Colors } from '../../shell/Colors';
+import { Colors } from '../../config/Colors';
 import { FONT_FAMILY } from '../font';
 import { actionButtonGeometry, BUTTON_SPACE, type ActionButtonGeometry } from '../geometry';
 import { fittedFontSize } from '../labelFit';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../i18n/Strings';
-import { Colors } from '../../shell/Colors';
+import { Colors } from '../../config/Colors';
 import { FONT_FAMILY } from '../font';
 import { RootView } from '../RootView';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { DirectionButton } from '../buttons/DirectionButton';
 import { HORIZONTAL } from '../buttons/gradient';
 import { GradientView } from '../buttons/GradientView';
-import { Colors } from '../../shell/Colors';
+import { Colors } from '../../config/Colors';
 import { BUTTON_SPACE, padGeometry, type PadGeometry } from '../geometry';
 import type { Direction } from '../labels';
 import { useLayoutSize } from '../useLayoutSize';

@@ -1,13 +1,14 @@
 import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACTION_DO, KEYPAD } from '../../shell/AppConstants';
+import { KEYPAD } from '../../config/AppConstants';
+import { ACTION_DO } from '../../link/protocol';
 import { Strings } from '../../i18n/Strings';
 import { performDoAction } from '../../link/GameActions';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { HORIZONTAL, KEY_DIAGONAL } from '../buttons/gradient';
 import { GradientView } from '../buttons/GradientView';
-import { Colors } from '../../shell/Colors';
+import { Colors } from '../../config/Colors';
 import { FONT_FAMILY } from '../font';
 import { applyKey, keyId, keypadKind, keypadRows, keyShare, type KeypadKind } from '../keypad';
 import { RootView } from '../RootView';

@@ -7,7 +7,7 @@ import { activate, changeState, tap } from '../../../test/gestures';
 import { performDoAction, performMoveAction } from '../../link/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
-import { Colors } from '../../shell/Colors';
+import { Colors } from '../../config/Colors';
 import {
   DefaultController,
   LoadingController,

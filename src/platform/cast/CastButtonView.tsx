@@ -1,17 +1,20 @@
-// Native: the Cast SDK's own button, which opens the system device picker.
+// Native only: the Cast SDK's own button, which opens the system device picker.
+// The browser has no such button; its build draws the app's stand-in
+// (controllers/header/CastControl.web.tsx).
 import { CastButton } from 'react-native-google-cast';
 
-import { CastPickerStrings } from '../../i18n/Strings';
-import { Colors } from '../../shell/Colors';
-import type { CastButtonViewProps } from './CastButtonView.types';
+export interface CastButtonViewProps {
+  tintColor: string;
+  /** The button's label by function, in the phone's language. */
+  label: string;
+}
 
-/** 24 by 24 points, tinted with the palette's `primary` unless told otherwise. */
-export function CastButtonView({ tintColor = Colors.primary }: CastButtonViewProps) {
+/** 24 by 24 points. */
+export function CastButtonView({ tintColor, label }: CastButtonViewProps) {
   return (
     <CastButton
       accessibilityRole="button"
-      // In the phone's language, as the browser build's button.
-      accessibilityLabel={CastPickerStrings.button}
+      accessibilityLabel={label}
       style={{ width: 24, height: 24, tintColor }}
       tintColor={tintColor}
     />

@@ -1,106 +1,33 @@
 /**
  * @jest-environment node
  */
-import WebSocket from 'ws';
-
-import { type CastServer, startCastServer } from '../../../castlocal/castServer';
 import { BROKEN_TV_ID, LIVING_ROOM_ID } from '../../../castlocal/devices';
 import { http } from '../../../castlocal/testing/http';
 import { until } from '../../../castlocal/testing/phoneSocket';
-import { EVENT, NAMESPACE } from '../../shell/AppConstants';
-import { CastBridge, getChannelObj } from '../../link/castBridge';
-import { EventBus } from '../../link/EventBus';
-import type { CastChannelHandle, CastSessionHandle, CastSessionManager } from './cast.types';
 import { TcpRelay } from '../../../castlocal/testing/tcpRelay';
+import {
+  CHANNEL_NAMESPACE,
+  connected,
+  memoryStore,
+  recorder,
+  startLocalCastServerEachTest,
+} from '../../../test/localCast/harness';
 import {
   createCastPlatform,
   LocalCastClient,
   type LocalCastOptions,
   reconnectDelay,
   SAVED_SESSION_KEY,
-  type SessionStore,
   type SocketLike,
   socketUrlFrom,
 } from './cast.web';
 
-let server: CastServer;
-let url: string;
-/** Every socket a client of a test opened. */
-const opened: WebSocket[] = [];
-
-/** The pages go away: their scripts stop, and their sockets close as a page's do. */
-function unload(): void {
-  for (const socket of opened.splice(0)) {
-    socket.onclose = null;
-    socket.onmessage = null;
-    socket.terminate();
-  }
-}
-
-function openSocket(u: string): SocketLike {
-  const socket = new WebSocket(u);
-  opened.push(socket);
-  return socket as unknown as SocketLike;
-}
-
-beforeEach(async () => {
-  server = await startCastServer({ distDir: '/nonexistent', port: 0 });
-  url = `${server.url.replace('http', 'ws')}/cast`;
-});
-
-afterEach(async () => {
-  unload();
-  await server.close();
-  EventBus.unsubscribeAll();
-});
-
-function client(): LocalCastClient {
-  return new LocalCastClient(() => url, openSocket);
-}
-
-/** A session manager that writes down every callback it hears, in order. */
-function recorder(c: LocalCastClient): {
-  manager: CastSessionManager;
-  heard: string[];
-  last: () => CastSessionHandle;
-} {
-  const manager = createCastPlatform(c).createSessionManager();
-  const heard: string[] = [];
-  let session: CastSessionHandle | null | undefined;
-  const note = (name: string) => (s: CastSessionHandle | null | undefined) => {
-    heard.push(name);
-    session = s;
-  };
-  manager.onSessionStarting(note('starting'));
-  manager.onSessionStarted(note('started'));
-  manager.onSessionStartFailed(note('startFailed'));
-  manager.onSessionResuming(note('resuming'));
-  manager.onSessionResumed(note('resumed'));
-  manager.onSessionEnding(note('ending'));
-  manager.onSessionEnded(note('ended'));
-  return { manager, heard, last: () => session as CastSessionHandle };
-}
-
-const sessions = async () =>
-  (await http(`${server.url}/api/devices/${LIVING_ROOM_ID}/sessions`)).json<
-    { sessionId: string; state: string; namespace: string; received: string[] }[]
-  >();
-
-async function scripted(): Promise<void> {
-  await http(`${server.url}/api/devices/${LIVING_ROOM_ID}/mode`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{"mode":"scripted"}',
-  });
-}
-
-async function connected(c: LocalCastClient) {
-  const rec = recorder(c);
-  await c.startSession(LIVING_ROOM_ID);
-  await until(() => rec.heard.includes('started'), 'started');
-  const channel = await rec.last().addChannel(NAMESPACE.NAME);
-  return { ...rec, channel };
-}
+const h = startLocalCastServerEachTest();
+const client = () => h.client();
+const openSocket = (u: string) => h.openSocket(u);
+const unload = () => h.unload();
+const sessions = () => h.sessions();
+const scripted = () => h.scripted();
 
 describe('the web cast adapter against the local cast server', () => {
   it('lists the server’s devices', async () => {
@@ -127,14 +54,14 @@ describe('the web cast adapter against the local cast server', () => {
     await channel.sendMessage('Hello');
     await channel.sendMessage({ action: 'DO', data: { type: 'A', value: '-12' }, senderId: 's' });
     const [session] = await sessions();
-    expect(session.namespace).toBe(NAMESPACE.NAME);
+    expect(session.namespace).toBe(CHANNEL_NAMESPACE);
     expect(session.received).toEqual([
       'Hello',
       '{"action":"DO","data":{"type":"A","value":"-12"},"senderId":"s"}',
     ]);
 
     const text = '  {"event":"BROADCAST","data":{"type":"GAME_HOME"}}';
-    await http(`${server.url}/api/devices/${LIVING_ROOM_ID}/sessions/${session.sessionId}/send`, {
+    await http(`${h.server.url}/api/devices/${LIVING_ROOM_ID}/sessions/${session.sessionId}/send`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ text }),
@@ -161,36 +88,30 @@ describe('the web cast adapter against the local cast server', () => {
   });
 
   it('ends the session as Cast would when the WebSocket is lost and the server keeps no dropped sessions: ending, then ended, once', async () => {
-    await server.close();
-    server = await startCastServer({ distDir: '/nonexistent', port: 0, resumeWindowMs: 0 });
-    url = `${server.url.replace('http', 'ws')}/cast`;
+    await h.restart({ resumeWindowMs: 0 });
     const c = client();
     const { heard, channel } = await connected(c);
-    await server.close();
+    await h.stop();
     await until(() => heard.length === 4, 'the end');
     expect(heard).toEqual(['starting', 'started', 'ending', 'ended']);
     expect(c.getCastState()).toBe('notConnected');
     await expect(channel.sendMessage('late')).rejects.toThrow();
 
     // A new server at another address: the next pick connects again.
-    server = await startCastServer({ distDir: '/nonexistent', port: 0 });
-    url = `${server.url.replace('http', 'ws')}/cast`;
+    await h.restart();
     await c.startSession(LIVING_ROOM_ID);
     await until(() => heard.length === 6, 'a new session');
     expect(heard.slice(4)).toEqual(['starting', 'started']);
   });
 
   it('ends a session whose server went away for good once its window has passed', async () => {
-    await server.close();
-    server = await startCastServer({ distDir: '/nonexistent', port: 0, resumeWindowMs: 300 });
-    url = `${server.url.replace('http', 'ws')}/cast`;
+    await h.restart({ resumeWindowMs: 300 });
     const c = client();
     const { heard } = await connected(c);
-    await server.close();
+    await h.stop();
     await until(() => heard.includes('ended'), 'the end');
     expect(heard).toEqual(['starting', 'started', 'resuming', 'ending', 'ended']);
     expect(c.getCastState()).toBe('notConnected');
-    server = await startCastServer({ distDir: '/nonexistent', port: 0 });
   });
 
   it('refuses a text over 64 KB before it leaves, and the session goes on', async () => {
@@ -214,7 +135,7 @@ describe('the web cast adapter against the local cast server', () => {
   it('puts a channel text on the socket before sendMessage returns, ahead of whatever the caller does next', async () => {
     const frames: string[] = [];
     const c = new LocalCastClient(
-      () => url,
+      () => h.url,
       (u) => {
         const socket = openSocket(u);
         const send = socket.send.bind(socket);
@@ -251,30 +172,12 @@ describe('the web cast adapter against the local cast server', () => {
   });
 
   it('fails a start, and the device list, when no server answers', async () => {
-    await server.close();
+    await h.stop();
     const c = client();
     const { heard } = recorder(c);
     await expect(c.listDevices()).rejects.toThrow();
     await c.startSession(LIVING_ROOM_ID);
     expect(heard).toEqual(['starting', 'startFailed']);
-    server = await startCastServer({ distDir: '/nonexistent', port: 0 });
-  });
-
-  it('serves the cast bridge: the receiver’s answer to "Hello" reaches the bus', async () => {
-    const c = client();
-    const manager = createCastPlatform(c).createSessionManager();
-    const bridge = new CastBridge(manager, createCastPlatform(c));
-    const messages: string[] = [];
-    EventBus.subscribe(EVENT.SESSION.STARTED, () => {
-      EventBus.subscribe(EVENT.RECEIVER_MESSAGE, (text) => messages.push(text as string));
-    });
-    bridge.initGoogleCast();
-    await c.startSession(LIVING_ROOM_ID);
-    await until(() => messages.length === 1, 'the greeting’s answer');
-    expect(JSON.parse(messages[0]).data.type).toBe('CAST_CONNECTED');
-    expect((getChannelObj() as CastChannelHandle).namespace).toBe(NAMESPACE.NAME);
-    bridge.teardown({ clearInterstitialTimer: () => {}, unsubscribeOwn: () => {} });
-    await until(() => c.getCastState() === 'notConnected', 'the end');
   });
 });
 
@@ -327,22 +230,11 @@ describe('socketUrlFrom', () => {
   });
 });
 
-/** A page's sessionStorage, kept across the "reloads" of one test. */
-function memoryStore(): SessionStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-    removeItem: (key) => void data.delete(key),
-  };
-}
-
 describe('a session that loses its socket resumes as a Cast session does', () => {
   let relay: TcpRelay;
 
   beforeEach(async () => {
-    relay = await TcpRelay.start(Number(new URL(server.url).port));
+    relay = await TcpRelay.start(Number(new URL(h.server.url).port));
   });
 
   afterEach(async () => {
@@ -356,7 +248,7 @@ describe('a session that loses its socket resumes as a Cast session does', () =>
   }
 
   const send = (sessionId: string, text: string) =>
-    http(`${server.url}/api/devices/${LIVING_ROOM_ID}/sessions/${sessionId}/send`, {
+    http(`${h.server.url}/api/devices/${LIVING_ROOM_ID}/sessions/${sessionId}/send`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ text }),
@@ -383,13 +275,13 @@ describe('a session that loses its socket resumes as a Cast session does', () =>
 
     // The old channel is dead; the new session's channel carries texts both ways.
     await expect(channel.sendMessage('old channel')).rejects.toThrow(/not connected/);
-    await expect(started.addChannel(NAMESPACE.NAME)).rejects.toThrow(/not connected/);
-    const again = await resumed.addChannel(NAMESPACE.NAME);
+    await expect(started.addChannel(CHANNEL_NAMESPACE)).rejects.toThrow(/not connected/);
+    const again = await resumed.addChannel(CHANNEL_NAMESPACE);
     const incoming: string[] = [];
     again.onMessage((text) => incoming.push(text));
     await again.sendMessage('Hello');
     expect(await sessions()).toEqual([
-      { sessionId, state: 'connected', namespace: NAMESPACE.NAME, received: ['Hello', 'Hello'] },
+      { sessionId, state: 'connected', namespace: CHANNEL_NAMESPACE, received: ['Hello', 'Hello'] },
     ]);
     await send(sessionId, 'welcome back');
     await until(() => incoming.length === 1, 'the TV’s text');
@@ -401,7 +293,7 @@ describe('a session that loses its socket resumes as a Cast session does', () =>
     });
 
     // The TV ends the session: it ends here too, and a reload would not bring it back.
-    await http(`${server.url}/api/devices/${LIVING_ROOM_ID}/sessions/${sessionId}/end`, {
+    await http(`${h.server.url}/api/devices/${LIVING_ROOM_ID}/sessions/${sessionId}/end`, {
       method: 'POST',
     });
     await until(() => heard.includes('ended'), 'the end');
@@ -421,61 +313,6 @@ describe('a session that loses its socket resumes as a Cast session does', () =>
     await until(() => heard.includes('resumed'), 'resumed');
     expect(heard.filter((h) => h === 'resuming')).toHaveLength(1);
     expect((await sessions())[0].state).toBe('connected');
-  });
-
-  it('through the cast bridge: "onSessionResuming", "onSessionResumed", the channel and "Hello" again, the same sender id, each message once', async () => {
-    const c = page({ storage: memoryStore() });
-    const platform = createCastPlatform(c);
-    const bridge = new CastBridge(platform.createSessionManager(), platform);
-    const bus: string[] = [];
-    for (const name of [EVENT.SESSION.STARTED, EVENT.SESSION.RESUMING, EVENT.SESSION.RESUMED]) {
-      EventBus.subscribe(name, () => bus.push(name));
-    }
-    const messages: string[] = [];
-    EventBus.subscribe(EVENT.RECEIVER_MESSAGE, (text) => messages.push(text as string));
-    bridge.initGoogleCast();
-    await c.startSession(LIVING_ROOM_ID);
-    await until(() => messages.length === 1, 'the greeting’s answer');
-    const senderId = JSON.parse(messages[0]).data.senderId;
-
-    relay.cut();
-    await until(() => messages.length === 2, 'the greeting’s answer after the resume');
-    expect(bus).toEqual([EVENT.SESSION.STARTED, EVENT.SESSION.RESUMING, EVENT.SESSION.RESUMED]);
-    expect(messages.map((m) => JSON.parse(m).data)).toEqual([
-      expect.objectContaining({ type: 'CAST_CONNECTED', senderId }),
-      expect.objectContaining({ type: 'CAST_CONNECTED', senderId }),
-    ]);
-    const [session] = await sessions();
-    expect(session).toMatchObject({ state: 'connected', received: ['Hello', 'Hello'] });
-    await http(`${server.url}/api/devices/${LIVING_ROOM_ID}/sessions/${session.sessionId}/send`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ text: 'once' }),
-    });
-    await until(() => messages.length === 3, 'the TV’s text');
-    await new Promise((r) => setTimeout(r, 100));
-    expect(messages.slice(2)).toEqual(['once']);
-    bridge.teardown({ clearInterstitialTimer: () => {}, unsubscribeOwn: () => {} });
-  });
-
-  it('through the cast bridge: a session the page resumed before the bridge started is taken up, not stopped', async () => {
-    const store = memoryStore();
-    await connected(page({ storage: store }));
-    unload();
-    const reloaded = page({ storage: store });
-    reloaded.resumeSaved();
-    await until(() => reloaded.getCastState() === 'connected', 'the resume');
-    const platform = createCastPlatform(reloaded);
-    const bridge = new CastBridge(platform.createSessionManager(), platform);
-    const messages: string[] = [];
-    EventBus.subscribe(EVENT.RECEIVER_MESSAGE, (text) => messages.push(text as string));
-    bridge.initGoogleCast();
-    await until(() => messages.length === 1, 'the greeting’s answer');
-    expect(JSON.parse(messages[0]).data.type).toBe('CAST_CONNECTED');
-    expect((await sessions()).map((s) => [s.state, s.received])).toEqual([
-      ['connected', ['Hello']],
-    ]);
-    bridge.teardown({ clearInterstitialTimer: () => {}, unsubscribeOwn: () => {} });
   });
 
   it('ends a session the player leaves while it resumes, here at once and on the server once reachable', async () => {
@@ -529,7 +366,7 @@ describe('a session that loses its socket resumes as a Cast session does', () =>
     await until(() => heard.includes('resumed'), 'resumed');
     expect(heard).toEqual(['resuming', 'resumed']);
     expect(reloaded.snapshot()).toEqual({ state: 'connected', deviceName: 'Living Room TV' });
-    const channel = await last().addChannel(NAMESPACE.NAME);
+    const channel = await last().addChannel(CHANNEL_NAMESPACE);
     const again: string[] = [];
     channel.onMessage((text) => again.push(text));
     await channel.sendMessage('Hello');
@@ -543,7 +380,7 @@ describe('a session that loses its socket resumes as a Cast session does', () =>
     [
       'a session the TV has ended since',
       async (sessionId: string) => {
-        await http(`${server.url}/api/devices/${LIVING_ROOM_ID}/sessions/${sessionId}/end`, {
+        await http(`${h.server.url}/api/devices/${LIVING_ROOM_ID}/sessions/${sessionId}/end`, {
           method: 'POST',
         });
         return {};
@@ -608,7 +445,7 @@ describe('a session that loses its socket resumes as a Cast session does', () =>
     c.watchPage(shown);
     const { heard } = await connected(c);
     // The server stops reading the page's socket: a socket the network lost without a word.
-    const [socket] = opened;
+    const [socket] = h.opened;
     (socket as unknown as { _socket: { pause(): void } })._socket.pause();
     shown.dispatchEvent(new Event('visibilitychange'));
     await until(() => heard.includes('resumed'), 'resumed', 6000);

@@ -8,7 +8,7 @@ import { GestureRoot } from '../platform/touchDown/TouchDownView';
 import { holdSplash } from '../platform/splash/splash';
 import { preloadDeferredViews } from '../screens/deferredViews';
 import { appLaunch } from '../services/Analytics';
-import { AppConfig } from './AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { EnvBadge } from './EnvBadge';
 import { Routes } from './Routes';
 

@@ -3,7 +3,7 @@ import { ControllerManager } from '../screens/ControllerManager';
 import { Avatar } from '../screens/deferredViews';
 import { ScreenStack } from '../platform/navigation/screenStack';
 import { initAds } from '../services/advertising';
-import type { RootStackParamList } from './routeParams';
+import type { RootStackParamList } from '../screens/routeParams';
 
 // The ads SDK is set up once, while the app's modules load.
 try {

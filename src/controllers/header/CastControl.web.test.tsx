@@ -4,8 +4,8 @@ import WebSocket from 'ws';
 import { type CastServer, startCastServer } from '../../../castlocal/castServer';
 import { LIVING_ROOM_ID } from '../../../castlocal/devices';
 import { http } from '../../../castlocal/testing/http';
-import { Colors } from '../../shell/Colors';
-import { CastButtonView, PICKER_TEXTS } from './CastButtonView.web';
+import { Colors } from '../../config/Colors';
+import { CastControl, PICKER_TEXTS } from './CastControl.web';
 
 // The picker talks to a real local server; a loaded machine may answer slowly.
 const eventually = (expectation: () => unknown) => waitFor(expectation, { timeout: 8000 });
@@ -32,7 +32,7 @@ describe('the web cast button and its device picker', () => {
     >();
 
   it('lists the devices, casts to the one picked, and offers to stop while connected', async () => {
-    render(<CastButtonView tintColor={Colors.primary} />);
+    render(<CastControl tintColor={Colors.primary} />);
     const button = screen.getByTestId('cast.button');
     expect(button.props.accessibilityLabel).toBe(PICKER_TEXTS.button);
 
@@ -70,14 +70,14 @@ describe('the web cast button and its device picker', () => {
   });
 
   it('closes without casting, and tells when the server cannot be reached', async () => {
-    render(<CastButtonView />);
+    render(<CastControl tintColor={Colors.primary} />);
     fireEvent.press(screen.getByTestId('cast.button'));
     await eventually(() => expect(screen.getAllByTestId('cast.picker.device')).toHaveLength(2));
     fireEvent.press(screen.getByTestId('cast.picker.close'));
     expect(screen.queryByTestId('cast.picker')).toBeNull();
 
     process.env.EXPO_PUBLIC_LOCAL_CAST_URL = 'http://127.0.0.1:1';
-    const { localCast } = require('./cast.web');
+    const { localCast } = require('../../platform/cast/cast.web');
     // Drop the open socket so the next look-up dials the unreachable address.
     await act(async () => {
       await server.close();

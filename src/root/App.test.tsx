@@ -13,9 +13,9 @@ jest.mock('../services/Analytics', () => ({
   appLaunch: jest.fn(),
 }));
 jest.mock('../services/reminder', () => ({ initNotification: jest.fn() }));
-jest.mock('./AppConfig', () => ({
-  ...jest.requireActual('./AppConfig'),
-  AppConfig: { ...jest.requireActual('./AppConfig').AppConfig, TYPE: 'DEV' },
+jest.mock('../config/AppConfig', () => ({
+  ...jest.requireActual('../config/AppConfig'),
+  AppConfig: { ...jest.requireActual('../config/AppConfig').AppConfig, TYPE: 'DEV' },
 }));
 
 let mockFontsReady = true;

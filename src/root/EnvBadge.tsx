@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from './Colors';
+import { Colors } from '../config/Colors';
 import { badgeGeometry, isBadgeVisible } from './envBadgeGeometry';
 
 export interface EnvBadgeProps {

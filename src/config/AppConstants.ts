@@ -1,84 +1,11 @@
 import { AppConfig, EDITION } from './AppConfig';
-import { channelNamespaceFor, highscorePrefixFor, isTestBuild } from './edition';
+import { highscorePrefixFor, isTestBuild } from './edition';
 
-/** Kinds of action message the phone sends. */
-export const ACTION = {
-  MOVE: 'MOVE',
-  DO: 'DO',
-  GAME: 'GAME',
-} as const;
-
-/** Directions in degrees clockwise from up. */
-export const ACTION_MOVE = {
-  UP: 0,
-  DOWN: 180,
-  RIGHT: 90,
-  LEFT: 270,
-} as const;
-
-/** Action buttons. */
-export const ACTION_DO = {
-  A: 'A',
-  B: 'B',
-} as const;
-
-/** GAME requests the phone sends. */
-export const ACTION_GAME = {
-  CONNECT: 'CONNECT',
-  PROFILE_UPDATE: 'PROFILE_UPDATE',
-  HOME: 'HOME',
-  PLAY: 'PLAY',
-  GAME_NEXT: 'GAME_NEXT',
-  HIGHSCORE: 'HIGHSCORE',
-  AD_COMPLETED: 'AD_COMPLETED',
-} as const;
-
-export const EVENT = {
-  /** Values of a receiver event's `event`; only BROADCAST is told apart. */
-  TYPE: {
-    BROADCAST: 'BROADCAST',
-    DIRECT: 'DIRECT',
-  },
-  /** The receiver's answer to the greeting. */
-  CAST: {
-    CAST_CONNECTED: 'CAST_CONNECTED',
-  },
-  /** Receiver event types (`data.type`) the phone acts upon or draws from. */
-  GAME: {
-    GAME_CONNECTED: 'GAME_CONNECTED',
-    GAME_LEVEL_SELECTION: 'GAME_LEVEL_SELECTION',
-    GAME_HOME: 'GAME_HOME',
-    GAME_LOADING: 'GAME_LOADING',
-    GAME_NOT_READY: 'GAME_NOT_READY',
-    GAME_READY: 'GAME_READY',
-    GAME_IN_PROGRESS: 'GAME_IN_PROGRESS',
-    PLAYER_TURN: 'PLAYER_TURN',
-    GAME_OVER: 'GAME_OVER',
-    GAME_END: 'GAME_END',
-    GAME_PAUSED: 'GAME_PAUSED',
-    SHOW_AD: 'SHOW_AD',
-    GET_HIGHSCORE: 'GET_HIGHSCORE',
-    UPDATE_HIGHSCORE: 'UPDATE_HIGHSCORE',
-    PLAYER_LEFT: 'PLAYER_LEFT',
-  },
-  /** Bus events of the cast session. */
-  SESSION: {
-    STARTING: 'onSessionStarting',
-    STARTED: 'onSessionStarted',
-    START_FAILED: 'onSessionStartFailed',
-    RESUMING: 'onSessionResuming',
-    RESUMED: 'onSessionResumed',
-    ENDING: 'onSessionEnding',
-    ENDED: 'onSessionEnded',
-  },
-  /** Bus event of every message on the custom channel. */
-  RECEIVER_MESSAGE: 'onMessageReceived',
-} as const;
-
-/** The custom channel of this edition. */
-export const NAMESPACE = {
-  NAME: channelNamespaceFor(EDITION),
-} as const;
+/**
+ * The app's constant tables. The wire's own vocabulary (action and event
+ * names, bus names, the channel namespace) is in `link/protocol.ts`, beside the
+ * messages that carry it.
+ */
 
 /** Controller kinds (`controllerKey`). */
 export const CONTROLLER = {
@@ -164,23 +91,11 @@ export const UNITY_ADS = {
 export const IS_TEST: boolean = isTestBuild(AppConfig.TYPE);
 
 type ValueOf<T> = T[keyof T];
-export type ActionKind = ValueOf<typeof ACTION>;
-export type MoveDirection = ValueOf<typeof ACTION_MOVE>;
-export type DoType = ValueOf<typeof ACTION_DO>;
-export type GameActionType = ValueOf<typeof ACTION_GAME>;
 export type ControllerKind = ValueOf<typeof CONTROLLER>;
 export type StorageKey = ValueOf<typeof STORAGE_KEY>;
 export type AnalyticsEventName = ValueOf<typeof ANALYTICS>;
-export type SessionEventName = ValueOf<typeof EVENT.SESSION>;
-export type ReceiverEventType = ValueOf<typeof EVENT.GAME> | typeof EVENT.CAST.CAST_CONNECTED;
 
 const AppConstants = {
-  ACTION,
-  ACTION_MOVE,
-  ACTION_DO,
-  ACTION_GAME,
-  EVENT,
-  NAMESPACE,
   CONTROLLER,
   STORAGE_KEY,
   ANALYTICS,

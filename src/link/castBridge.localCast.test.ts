@@ -31,8 +31,6 @@ afterEach(() => {
   subscribed = [];
 });
 
-const NO_STEPS = { clearInterstitialTimer: () => {}, unsubscribeOwn: () => {} };
-
 function bridgeOver(c: LocalCastClient): CastBridge {
   const platform = createCastPlatform(c);
   const bridge = new CastBridge(platform.createSessionManager(), platform);
@@ -51,7 +49,7 @@ it('serves the cast bridge: the receiver’s answer to "Hello" reaches the bus',
   await until(() => messages.length === 1, 'the greeting’s answer');
   expect(JSON.parse(messages[0]).data.type).toBe('CAST_CONNECTED');
   expect((getChannelObj() as CastChannelHandle).namespace).toBe(NAMESPACE.NAME);
-  bridge.teardown(NO_STEPS);
+  bridge.teardown();
   await until(() => c.getCastState() === 'notConnected', 'the end');
 });
 
@@ -99,7 +97,7 @@ describe('through a network that drops', () => {
     await h.tvSends(session.sessionId, 'marker');
     await until(() => messages.includes('marker'), 'the TV’s marker');
     expect(messages.slice(2)).toEqual(['once', 'marker']);
-    bridge.teardown(NO_STEPS);
+    bridge.teardown();
   });
 
   it('a session the page resumed before the bridge started is taken up, not stopped', async () => {
@@ -117,6 +115,6 @@ describe('through a network that drops', () => {
     expect((await h.sessions()).map((s) => [s.state, s.received])).toEqual([
       ['connected', ['Hello']],
     ]);
-    bridge.teardown(NO_STEPS);
+    bridge.teardown();
   });
 });

@@ -17,8 +17,6 @@ function start(cast = new FakeCast()) {
   return { cast, manager, bridge };
 }
 
-const noSteps = { clearInterstitialTimer: () => {}, unsubscribeOwn: () => {} };
-
 afterEach(() => EventBus.unsubscribeAll());
 
 describe('cast session bridge', () => {
@@ -193,17 +191,13 @@ describe('cast session bridge', () => {
     });
   });
 
-  it('tears down in order and leaves no subscriber on the bus', async () => {
+  it('tears down in order, and neither made nor removes a bus subscription', async () => {
     const { cast, manager, bridge } = start();
     const session = cast.startSession();
     await flush();
-    EventBus.subscribe(EVENT.RECEIVER_MESSAGE, () => {});
-    EventBus.subscribe(EVENT.SESSION.ENDED, () => {});
-    const order: string[] = [];
-    bridge.teardown({
-      clearInterstitialTimer: () => order.push('timer'),
-      unsubscribeOwn: () => order.push('own'),
-    });
+    // Someone else's subscriber: the bridge's teardown leaves it alone.
+    const other = EventBus.subscribe(EVENT.RECEIVER_MESSAGE, () => {});
+    bridge.teardown();
     expect(manager.removedOrder).toEqual([
       'ended',
       'ending',
@@ -213,16 +207,16 @@ describe('cast session bridge', () => {
       'started',
       'starting',
     ]);
-    expect(manager.endCalls[0]).toBe(false);
+    expect(manager.endCalls).toEqual([false]);
     expect(session.channel?.stopped).toBe(true);
-    expect(EventBus.listenerCount()).toBe(0);
-    expect(order).toEqual(['timer', 'own']);
+    expect(EventBus.listenerCount()).toBe(1);
+    EventBus.unsubscribe(other);
     expect(getChannelObj()).toBe(session.channel);
   });
 
   it.each([
     ['the session ends', (cast: FakeCast) => cast.endSession()],
-    ['the bridge goes', (_: FakeCast, bridge: CastBridge) => bridge.teardown(noSteps)],
+    ['the bridge goes', (_: FakeCast, bridge: CastBridge) => bridge.teardown()],
   ])('leaves alone a channel that arrives after %s', async (_, end) => {
     const { cast, bridge } = start();
     const session = cast.startSession((s) => {
@@ -260,7 +254,7 @@ describe('cast session bridge', () => {
     cast.startSession((s) => {
       s.holdChannel = true;
     });
-    expect(() => bridge.teardown(noSteps)).not.toThrow();
+    expect(() => bridge.teardown()).not.toThrow();
     expect(EventBus.listenerCount()).toBe(0);
   });
 });

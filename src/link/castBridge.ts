@@ -46,12 +46,6 @@ function leaveSession(manager: CastSessionManager): void {
   }
 }
 
-/** The connect screen's own clean-up, which runs inside the bridge teardown. */
-export interface TeardownSteps {
-  clearInterstitialTimer(): void;
-  unsubscribeOwn(): void;
-}
-
 interface SessionSubscriptions {
   starting?: CastSubscription;
   started?: CastSubscription;
@@ -202,8 +196,13 @@ export class CastBridge {
     );
   }
 
-  /** Runs when the connect screen goes away; the order of the steps is fixed. */
-  teardown(steps: TeardownSteps): void {
+  /**
+   * Lets go of the cast library when the connect screen goes away, in this
+   * order: the session callbacks, the current session (left, not stopped),
+   * the channel's delivery. The bridge subscribes to nothing on the bus; the
+   * session's owner removes its own subscriptions, then calls `stopCasting`.
+   */
+  teardown(): void {
     this.liveSession = null;
     this.stopped = true;
     const s = this.subscriptions;
@@ -241,9 +240,5 @@ export class CastBridge {
         // Delivery already stopped.
       }
     }
-    EventBus.unsubscribeAll();
-    steps.clearInterstitialTimer();
-    steps.unsubscribeOwn();
-    void this.stopCasting();
   }
 }

@@ -1,9 +1,12 @@
+import { useState } from 'react';
+
 import { CastDevice } from '../screens/CastDevice';
 import { ControllerManager } from '../screens/ControllerManager';
 import { Avatar } from '../screens/deferredViews';
 import { ScreenStack } from '../platform/navigation/screenStack';
 import { initAds } from '../services/advertising';
 import type { RootStackParamList } from '../screens/routeParams';
+import { SessionContext, SessionSlot } from '../session/SessionContext';
 
 // The ads SDK is set up once, while the app's modules load.
 try {
@@ -16,7 +19,13 @@ const SCREENS = { castDevice: CastDevice, avatar: Avatar, controllerManager: Con
 
 /** The app's screens; each screen decides which one follows. */
 export function Routes() {
-  return <ScreenStack<RootStackParamList> initialRouteName="castDevice" screens={SCREENS} />;
+  // The connect screen at the bottom of the stack keeps its session here for the screens over it.
+  const [slot] = useState(() => new SessionSlot());
+  return (
+    <SessionContext.Provider value={slot}>
+      <ScreenStack<RootStackParamList> initialRouteName="castDevice" screens={SCREENS} />
+    </SessionContext.Provider>
+  );
 }
 
 export default Routes;

@@ -10,7 +10,7 @@ import { Colors } from '../config/Colors';
 import { FONT_FAMILY } from '../controllers/font';
 import { RootView } from '../controllers/RootView';
 import { Strings } from '../i18n/Strings';
-import { performGameAction } from '../link/GameActions';
+import { performGameAction } from '../session/GameActions';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { recordError } from '../services/recordError';
 import { setItem } from '../services/storage';

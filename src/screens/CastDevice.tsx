@@ -11,7 +11,9 @@ import { StaticImage } from '../platform/image/StaticImage';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { AdBanner } from '../services/AdBanner';
 import { AdUnits } from '../services/advertising';
-import { ConnectSession, knownOnNetwork } from './connectSession';
+import { ShowAlert } from '../controllers/alerts/ShowAlert';
+import { CastSessionOwner, knownOnNetwork } from '../session/CastSessionOwner';
+import { useSessionSlot } from '../session/SessionContext';
 import { useDrawnWhenCovered } from './useDrawnWhenCovered';
 
 /**
@@ -25,10 +27,14 @@ export function CastDevice({ navigation, route }: ScreenProps<'castDevice'>) {
   const [loader, setLoader] = useState(false);
   const drawn = useDrawnWhenCovered();
 
-  // Created once per screen; a layout effect, so at a stack reset the removed
-  // screen's teardown has run before the new screen's creation.
+  const slot = useSessionSlot();
+
+  // One session owner per screen, started as the screen is committed, so that
+  // it hears the cast session from the first moment, and torn down when the
+  // screen goes. It owns its subscriptions, so a new screen's owner may start
+  // before or after the removed screen's one has gone.
   useLayoutEffect(() => {
-    const session = new ConnectSession({
+    const owner = new CastSessionOwner({
       setLoader,
       setWifiOn,
       goToAvatarScreen: (params) => navigation.navigate('avatar', params),
@@ -53,9 +59,14 @@ export function CastDevice({ navigation, route }: ScreenProps<'castDevice'>) {
         }),
       resetToNewConnectScreen: () =>
         navigation.reset({ index: 0, routes: [{ name: 'castDevice' }] }),
+      showAlert: (title, message) => ShowAlert(title, message),
     });
-    session.create();
-    return () => session.teardown();
+    slot.hold(owner);
+    owner.start();
+    return () => {
+      owner.teardown();
+      slot.release(owner);
+    };
     // The navigation object of a screen is stable for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,22 +1,19 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EVENT } from '../link/protocol';
 import type { ScreenProps } from './routeParams';
 import { Colors } from '../config/Colors';
 import { ReconnectingCover } from '../controllers/ReconnectingCover';
-import { EventBus } from '../link/EventBus';
 import { releaseScreenAwake, keepScreenAwake } from '../platform/keepAwake/keepAwake';
 import { PlayGuard } from '../platform/playGuard/PlayGuard';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
 import { AdBanner } from '../services/AdBanner';
 import { ControllerContext } from '../session/ControllerContext';
 import { ControllerStore } from '../session/ControllerStore';
-import { recordSenderDeviceId, setCurrentReceiverEvent } from '../session/controllerState';
-import { ReceiverEventHandler } from '../session/receiverEventHandler';
+import { useSessionSlot } from '../session/SessionContext';
 import { CurrentSurface } from './deferredViews';
 
-export { getCurrentReceiverEvent, getSenderDeviceId } from '../session/controllerState';
+export { getSenderDeviceId } from '../session/controllerState';
 export { playerNameUpdated, shouldVibrateOnTurn } from '../session/settings';
 
 const KEEP_AWAKE_TAG = 'controllerManager';
@@ -48,32 +45,27 @@ const SCREEN = (
 );
 
 /**
- * The screen shown while the phone takes part in a game: every receiver message
- * goes through `setControls`, and the surface of the current kind is drawn
- * with the current receiver event in `ControllerContext`. The screen itself is
- * drawn once: each message goes to the store, whose readers redraw what changed.
+ * The screen shown while the phone takes part in a game. It joins the session
+ * of the connect screen under it: every receiver message goes through
+ * `setControls` into this screen's store, and the surface of the current kind
+ * is drawn with the current receiver event in `ControllerContext`. The screen
+ * itself is drawn once: each message goes to the store, whose readers redraw
+ * what changed.
  */
 export function ControllerManager({ route }: ScreenProps<'controllerManager'>) {
   const [store] = useState(() => new ControllerStore());
   const params = route.params;
+  const slot = useSessionSlot();
 
-  // A layout effect, so the subscription exists as soon as the screen is committed:
-  // the receiver answers CONNECT quickly and its first event must not be missed.
+  // A layout effect, so that the screen has joined the session as soon as it is
+  // committed: the receiver answers CONNECT quickly and its first event must
+  // not be missed.
   useLayoutEffect(() => {
-    recordSenderDeviceId(params?.deviceSenderId);
-    const handler = new ReceiverEventHandler(params, (next) => {
-      setCurrentReceiverEvent(next.event);
-      store.set(next);
-    });
-    const subscription = EventBus.subscribe(EVENT.RECEIVER_MESSAGE, (text) =>
-      handler.setControls(text),
-    );
+    const leave = slot.current?.openController(params, store);
     keepScreenAwake(KEEP_AWAKE_TAG);
     return () => {
-      handler.stop();
-      EventBus.unsubscribe(subscription);
+      leave?.();
       releaseScreenAwake(KEEP_AWAKE_TAG);
-      setCurrentReceiverEvent(undefined);
     };
     // Route parameters are fixed for the life of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

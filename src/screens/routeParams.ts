@@ -1,4 +1,8 @@
 import type { StackScreenProps } from '../platform/navigation/screenStack.types';
+import type { AvatarParams, ControllerParams } from '../session/CastSessionOwner';
+
+export type { AvatarParams };
+export type ControllerManagerParams = ControllerParams;
 
 /** Routes of the app's stack and their parameters; the first is the initial route. */
 export type RootStackParamList = {
@@ -6,18 +10,6 @@ export type RootStackParamList = {
   avatar: AvatarParams | undefined;
   controllerManager: ControllerManagerParams | undefined;
 };
-
-export interface AvatarParams {
-  /** This phone's sender id from the receiver's greeting; absent when the greeting had none. */
-  deviceSenderId?: string;
-  /** The device locale identifier, sent as the player's language. */
-  languageCode: string;
-}
-
-export interface ControllerManagerParams {
-  playerName: string;
-  deviceSenderId?: string;
-}
 
 export type ScreenProps<R extends keyof RootStackParamList> = StackScreenProps<
   RootStackParamList,

@@ -1,11 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { highscorePrefixFor } from '../config/edition';
-import { performGameAction } from '../link/GameActions';
 import { crashReporter } from '../platform/crash/crash';
-import { getHighscore, highscoreKey, updateHighscore } from './Highscore';
-
-jest.mock('../link/GameActions', () => ({ performGameAction: jest.fn() }));
+import { highscoreKey, readHighscore, updateHighscore } from './Highscore';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 let record: jest.SpyInstance;
@@ -41,38 +38,31 @@ describe('high scores', () => {
     updateHighscore(7, 120, 2);
     await flush();
     expect(await AsyncStorage.getItem('Quillonhighscore72')).toBe('120');
-    getHighscore(7, 'sender-1', 'Ada', 2);
-    await flush();
-    expect(performGameAction).toHaveBeenCalledTimes(1);
-    expect(performGameAction).toHaveBeenCalledWith('sender-1', 'HIGHSCORE', 'Ada', '120');
+    await expect(readHighscore(7, 2)).resolves.toBe('120');
   });
 
   it('answers nothing for a game never reported, or stored as empty text', async () => {
     await AsyncStorage.setItem('Quillonhighscore9', '');
-    getHighscore(8, 'sender-1', 'Ada', undefined);
-    getHighscore(9, 'sender-1', 'Ada', undefined);
-    await flush();
-    expect(performGameAction).not.toHaveBeenCalled();
+    await expect(readHighscore(8, undefined)).resolves.toBeNull();
+    await expect(readHighscore(9, undefined)).resolves.toBeNull();
     expect(record).not.toHaveBeenCalled();
   });
 
   it('keeps the last score reported, lower or higher, and mode 0 shares the key of no mode', async () => {
     updateHighscore(7, 300, undefined);
     updateHighscore(7, 90, 0);
-    getHighscore(7, 's', 'Ada', '');
-    await flush();
-    expect(performGameAction).toHaveBeenCalledWith('s', 'HIGHSCORE', 'Ada', '90');
+    await expect(readHighscore(7, '')).resolves.toBe('90');
   });
 
   it('stores an empty text score in place of the last one, and answers nothing after it', async () => {
     updateHighscore(7, 50, undefined);
     await flush();
     updateHighscore(7, '', undefined);
-    getHighscore(7, 's', 'Ada', undefined);
+    const answer = readHighscore(7, undefined);
     await flush();
     // (The store's test double reads an empty text back as null.)
     expect(jest.mocked(AsyncStorage.setItem)).toHaveBeenLastCalledWith('Quillonhighscore7', '');
-    expect(performGameAction).not.toHaveBeenCalled();
+    await expect(answer).resolves.toBeNull();
     expect(record).not.toHaveBeenCalled();
   });
 
@@ -91,10 +81,8 @@ describe('high scores', () => {
 
   it('reports a failed read as "getHighscore" and answers nothing', async () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked'));
-    getHighscore(7, 's', 'Ada', undefined);
-    await flush();
+    await expect(readHighscore(7, undefined)).resolves.toBeNull();
     expect(record).toHaveBeenCalledWith(0.1, 'getHighscore : \n locked');
-    expect(performGameAction).not.toHaveBeenCalled();
   });
 
   it('drops a write that fails later, without a report', async () => {

@@ -1,7 +1,4 @@
 import { STORAGE_KEY } from '../config/AppConstants';
-import { ACTION_GAME } from '../link/protocol';
-import { performGameAction } from '../link/GameActions';
-import type { SenderId } from '../link/protocol';
 import { recordError } from './recordError';
 import { getItem, setItem } from './storage';
 
@@ -36,37 +33,25 @@ function scoreText(score: unknown): string {
   );
 }
 
-function answer(
-  deviceSenderId: SenderId,
-  playerName: string | null | undefined,
-  value: string,
-): void {
-  try {
-    performGameAction(deviceSenderId, ACTION_GAME.HIGHSCORE, playerName, value);
-  } catch {
-    // Sends are fire-and-forget.
-  }
-}
-
-/** Answers the receiver with the stored score of this game and mode; sends nothing when none is stored. */
-export function getHighscore(
-  gameId: unknown,
-  deviceSenderId: SenderId,
-  playerName: string | null | undefined,
-  modeId: unknown,
-): void {
+/**
+ * The stored score of this game and mode, to answer the receiver's request
+ * with; null when none is stored (or an empty text is). A failed read is
+ * reported as "getHighscore" and gives null.
+ */
+export function readHighscore(gameId: unknown, modeId: unknown): Promise<string | null> {
   let read: Promise<string | null>;
   try {
     read = getItem(highscoreKey(STORAGE_KEY.SCORE, gameId, modeId));
   } catch (error) {
     recordError(error, 'getHighscore');
-    return;
+    return Promise.resolve(null);
   }
-  read.then(
-    (value) => {
-      if (typeof value === 'string' && value !== '') answer(deviceSenderId, playerName, value);
+  return read.then(
+    (value) => (typeof value === 'string' && value !== '' ? value : null),
+    (error: unknown) => {
+      recordError(error, 'getHighscore');
+      return null;
     },
-    (error: unknown) => recordError(error, 'getHighscore'),
   );
 }
 
@@ -83,6 +68,6 @@ export function updateHighscore(gameId: unknown, score: unknown, modeId: unknown
   write.catch(() => {});
 }
 
-const Highscore = { getHighscore, updateHighscore, highscoreKey };
+const Highscore = { readHighscore, updateHighscore, highscoreKey };
 
 export default Highscore;

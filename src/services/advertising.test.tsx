@@ -2,8 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import { TestIds } from 'react-native-google-mobile-ads';
 import { logEvent as firebaseLogEvent } from '@react-native-firebase/analytics';
 
-import { performGameAction } from '../link/GameActions';
-import type { ReceiverEvent } from '../link/protocol';
 import { crashReporter } from '../platform/crash/crash';
 import { AdBanner } from './AdBanner';
 import {
@@ -15,7 +13,8 @@ import {
   initAds,
 } from './advertising';
 
-jest.mock('../link/GameActions', () => ({ performGameAction: jest.fn() }));
+/** How each ad ended, as the session hears it. */
+const adEnded = jest.fn();
 
 const sdk = jest.requireMock('react-native-google-mobile-ads') as {
   __module: { setRequestConfiguration: jest.Mock; initialize: jest.Mock };
@@ -30,12 +29,6 @@ const sdk = jest.requireMock('react-native-google-mobile-ads') as {
 };
 
 const UNIT = 'ca-app-pub-0000000000000000/1000000004';
-const event: ReceiverEvent = {
-  event: 'BROADCAST',
-  data: { type: 'GAME_IN_PROGRESS' },
-  util: { deviceSenderId: 'sender-7', playerName: 'Ada', isAdmin: true },
-};
-
 const adEvents = () =>
   jest.mocked(firebaseLogEvent).mock.calls.map(([, name, params]) => [name, params]);
 
@@ -115,7 +108,7 @@ describe('initAds', () => {
 
 describe('interstitial cycle', () => {
   it('asks for non-personalised ads only and loads nothing before 120000 ms', () => {
-    createInterstitial(() => event, UNIT);
+    createInterstitial(adEnded, UNIT);
     const [ad] = sdk.__interstitials;
     expect(ad.unitId).toBe(UNIT);
     expect(ad.requestOptions).toEqual({ requestNonPersonalizedAdsOnly: true });
@@ -127,8 +120,8 @@ describe('interstitial cycle', () => {
     expect(ad.load).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the ad once loaded, logs AdMobStart when opened and reports AD_COMPLETED true when closed', () => {
-    createInterstitial(() => event, UNIT);
+  it('shows the ad once loaded, logs AdMobStart when opened and tells the ad completed when closed', () => {
+    createInterstitial(adEnded, UNIT);
     const [ad] = sdk.__interstitials;
     jest.advanceTimersByTime(INTERSTITIAL_LOAD_INTERVAL_MS);
     ad.__emit('loaded');
@@ -136,41 +129,25 @@ describe('interstitial cycle', () => {
     ad.__emit('opened');
     expect(adEvents()).toEqual([['AD_MOB_START', { placementId: 'video' }]]);
     ad.__emit('closed');
-    expect(performGameAction).toHaveBeenCalledWith('sender-7', 'AD_COMPLETED', 'Ada', {
-      adCompleted: true,
-    });
+    expect(adEnded.mock.calls).toEqual([[true]]);
   });
 
-  it('logs AdMobNotReady once per tick for a unit that always fails, each followed by AD_COMPLETED false', () => {
-    createInterstitial(() => event, UNIT);
+  it('logs AdMobNotReady once per tick for a unit that always fails, each followed by "not completed"', () => {
+    createInterstitial(adEnded, UNIT);
     const [ad] = sdk.__interstitials;
     ad.load.mockImplementation(() => ad.__emit('error', new Error('no fill')));
     jest.advanceTimersByTime(3 * INTERSTITIAL_LOAD_INTERVAL_MS);
     expect(adEvents()).toEqual(Array(3).fill(['AD_MOB_NOT_READY', { placementId: 'video' }]));
-    expect(performGameAction).toHaveBeenCalledTimes(3);
-    expect(performGameAction).toHaveBeenLastCalledWith('sender-7', 'AD_COMPLETED', 'Ada', {
-      adCompleted: false,
-    });
+    expect(adEnded.mock.calls).toEqual([[false], [false], [false]]);
     expect(ad.show).not.toHaveBeenCalled();
-  });
-
-  it('sends no AD_COMPLETED while there is no current receiver event', () => {
-    let current: ReceiverEvent | null = null;
-    createInterstitial(() => current, UNIT);
-    const [ad] = sdk.__interstitials;
-    ad.__emit('closed');
-    expect(performGameAction).not.toHaveBeenCalled();
-    current = event;
-    ad.__emit('closed');
-    expect(performGameAction).toHaveBeenCalledTimes(1);
   });
 
   it('reports a failed AD_COMPLETED as "showRewardAds -> sendEvent"', () => {
     const record = jest.spyOn(crashReporter, 'record').mockImplementation(() => {});
-    jest.mocked(performGameAction).mockImplementationOnce(() => {
+    adEnded.mockImplementationOnce(() => {
       throw new Error('no channel');
     });
-    createInterstitial(() => event, UNIT);
+    createInterstitial(adEnded, UNIT);
     expect(() => sdk.__interstitials[0].__emit('closed')).not.toThrow();
     expect(record).toHaveBeenCalledWith(0.1, 'showRewardAds -> sendEvent : \n no channel');
     record.mockRestore();
@@ -182,7 +159,7 @@ describe('interstitial cycle', () => {
   ])('covers the screen from its opening until it %s, once', (_how, end) => {
     const uncover = jest.fn();
     const cover = jest.fn(() => uncover);
-    createInterstitial(() => event, UNIT, cover);
+    createInterstitial(adEnded, UNIT, cover);
     const [ad] = sdk.__interstitials;
     ad.__emit('loaded');
     expect(cover).not.toHaveBeenCalled();
@@ -197,7 +174,7 @@ describe('interstitial cycle', () => {
   it('ends the cover of an ad on show when its cycle is cleared', () => {
     const uncover = jest.fn();
     const cycle = createInterstitial(
-      () => event,
+      adEnded,
       UNIT,
       () => uncover,
     );
@@ -207,7 +184,7 @@ describe('interstitial cycle', () => {
   });
 
   it('stops for good on teardown: no further loads, no listeners left', () => {
-    const cycle = createInterstitial(() => event, UNIT);
+    const cycle = createInterstitial(adEnded, UNIT);
     const [ad] = sdk.__interstitials;
     jest.advanceTimersByTime(INTERSTITIAL_LOAD_INTERVAL_MS);
     cycle.clear();
@@ -219,9 +196,9 @@ describe('interstitial cycle', () => {
   });
 
   it('restarts the count for a new connect screen', () => {
-    createInterstitial(() => event, UNIT).clear();
+    createInterstitial(adEnded, UNIT).clear();
     jest.advanceTimersByTime(INTERSTITIAL_LOAD_INTERVAL_MS / 2);
-    createInterstitial(() => event, UNIT);
+    createInterstitial(adEnded, UNIT);
     const second = sdk.__interstitials[1];
     jest.advanceTimersByTime(INTERSTITIAL_LOAD_INTERVAL_MS - 1);
     expect(second.load).not.toHaveBeenCalled();
@@ -230,7 +207,7 @@ describe('interstitial cycle', () => {
   });
 
   it('without an interstitial unit creates no ad, no timer and logs no ad analytics', () => {
-    const cycle = createInterstitial(() => event, '');
+    const cycle = createInterstitial(adEnded, '');
     jest.advanceTimersByTime(5 * INTERSTITIAL_LOAD_INTERVAL_MS);
     expect(sdk.__interstitials).toHaveLength(0);
     expect(jest.getTimerCount()).toBe(0);
@@ -239,7 +216,7 @@ describe('interstitial cycle', () => {
   });
 
   it('ignores a show that fails and a load that throws', async () => {
-    createInterstitial(() => event, UNIT);
+    createInterstitial(adEnded, UNIT);
     const [ad] = sdk.__interstitials;
     ad.show.mockRejectedValueOnce(new Error('already showing'));
     ad.load.mockImplementationOnce(() => {

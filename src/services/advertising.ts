@@ -1,8 +1,5 @@
 import { AppConfig } from '../config/AppConfig';
 import { IS_TEST, UNITY_ADS } from '../config/AppConstants';
-import { ACTION_GAME } from '../link/protocol';
-import { performGameAction } from '../link/GameActions';
-import type { ReceiverEvent } from '../link/protocol';
 import { adsPlatform } from '../platform/ads/ads';
 import type { AdRequestConfiguration, AdsOS } from '../platform/ads/ads.types';
 import type { AppConfigRecord } from '../config/buildSettings';
@@ -85,17 +82,10 @@ export interface InterstitialCycle {
   clear(): void;
 }
 
-/** Tells the receiver how the interstitial ended, as the player of the current receiver event. */
-function reportAdCompleted(
-  getReceiverEvent: () => ReceiverEvent | null | undefined,
-  adCompleted: boolean,
-): void {
+/** Hands on how the interstitial ended; a failure there is reported, never thrown. */
+function tellAdEnded(onAdEnded: (adCompleted: boolean) => void, adCompleted: boolean): void {
   try {
-    const util = getReceiverEvent()?.util;
-    if (!util) return;
-    performGameAction(util.deviceSenderId, ACTION_GAME.AD_COMPLETED, util.playerName, {
-      adCompleted,
-    });
+    onAdEnded(adCompleted);
   } catch (error) {
     recordError(error, 'showRewardAds -> sendEvent');
   }
@@ -109,14 +99,14 @@ function noCover(): () => void {
 
 /**
  * Sets up the connect screen's interstitial: a load request every 120000 ms,
- * shown as soon as it has loaded. AD_COMPLETED goes out as the player of the
- * receiver event the getter returns (the controller manager's current one);
- * without one nothing is sent. No INTERSTITIAL_ID means no ad and no timer.
+ * shown as soon as it has loaded. `onAdEnded` hears how each ad ended (true
+ * when it was closed, false when it failed); the session tells the receiver.
+ * No INTERSTITIAL_ID means no ad and no timer.
  * `coverScreen` is told when an ad covers the screen; the function it returns
  * is called once the ad has gone (closed, failed, or its cycle cleared).
  */
 export function createInterstitial(
-  getReceiverEvent: () => ReceiverEvent | null | undefined,
+  onAdEnded: (adCompleted: boolean) => void,
   unitId: string = AdUnits.INTERSTITIAL_ID,
   coverScreen: () => () => void = noCover,
 ): InterstitialCycle {
@@ -159,12 +149,12 @@ export function createInterstitial(
       }),
       ad.on('closed', () => {
         uncoverNow();
-        reportAdCompleted(getReceiverEvent, true);
+        tellAdEnded(onAdEnded, true);
       }),
       ad.on('error', () => {
         uncoverNow();
         AdMobNotReady(AD_ANALYTICS);
-        reportAdCompleted(getReceiverEvent, false);
+        tellAdEnded(onAdEnded, false);
       }),
     );
     timer = setInterval(() => {

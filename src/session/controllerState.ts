@@ -1,29 +1,15 @@
-import type { ReceiverEvent } from '../link/protocol';
-
 /**
- * Process-wide values of the controller manager, each with one writer: the
- * device sender id it records and the receiver event it holds. The player's
- * settings live in `settings.ts`.
+ * This phone's device sender id, as the controller manager recorded it when it
+ * was shown: the settings dialog sends PROFILE_UPDATE with it. It outlives the
+ * screen and changes only when another controller manager is shown.
  */
-
 let senderDeviceId: string | undefined;
 
 export function getSenderDeviceId(): string | undefined {
   return senderDeviceId;
 }
 
-/** Recorded by each controller manager when it is created. */
+/** Recorded each time a controller manager joins the session. */
 export function recordSenderDeviceId(id: string | undefined): void {
   senderDeviceId = id;
-}
-
-let currentReceiverEvent: ReceiverEvent | undefined;
-
-/** The receiver event the shown controller manager holds; none while none is shown. */
-export function getCurrentReceiverEvent(): ReceiverEvent | undefined {
-  return currentReceiverEvent;
-}
-
-export function setCurrentReceiverEvent(event: ReceiverEvent | undefined): void {
-  currentReceiverEvent = event;
 }

@@ -1,7 +1,8 @@
 import { FakeChannel } from '../../test/fakes/fakeCast';
 import { Bus } from '../link/EventBus';
-import { performDoAction } from '../link/GameActions';
-import { followLink, getLinkState, linkMark, linkRestored, subscribeLinkState } from './linkState';
+import { performDoAction } from './GameActions';
+import { getLinkState, linkState } from './linkState';
+import { SessionResume, type ResumeHost } from './resume';
 
 jest.mock('../link/castBridge', () => {
   const channel = new (require('../../test/fakes/fakeCast').FakeChannel)('ns');
@@ -21,19 +22,28 @@ const BUS_EVENT = {
 
 let bus: Bus;
 
+// The link's side of a resume only: the hand-over itself is the session owner's.
+const NO_HAND_OVER: ResumeHost = {
+  readPlayerName: () => {},
+  afterNameRead: () => {},
+  setLoader: () => {},
+  waitForGreeting: () => {},
+  handBack: () => {},
+};
+
 beforeEach(() => {
   bus = new Bus();
-  followLink(bus);
+  new SessionResume(NO_HAND_OVER, linkState).follow(bus);
   bus.publish('onSessionEnded', null);
   channel.sent = [];
 });
 
 /** Runs the steps; "restored" hands back the mark of the last "mark" (or the one before the steps). */
 function run(steps: Step[]): void {
-  let mark = linkMark();
+  let mark = linkState.mark();
   for (const step of steps) {
-    if (step === 'mark') mark = linkMark();
-    else if (step === 'restored') linkRestored(mark);
+    if (step === 'mark') mark = linkState.mark();
+    else if (step === 'restored') linkState.restored(mark);
     else bus.publish(BUS_EVENT[step], {} as never);
   }
 }
@@ -67,7 +77,7 @@ describe('link state', () => {
 
   it('tells its readers of each change once', () => {
     const seen: string[] = [];
-    const stop = subscribeLinkState(() => seen.push(getLinkState()));
+    const stop = linkState.subscribe(() => seen.push(getLinkState()));
     run(['resuming', 'resumed', 'mark', 'restored', 'ended']);
     stop();
     run(['resuming']);

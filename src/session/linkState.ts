@@ -1,81 +1,73 @@
 import { useSyncExternalStore } from 'react';
 
-import { EVENT } from '../link/protocol';
-import { EventBus, type Bus, type BusHandle } from '../link/EventBus';
-import { shouldSendActions } from '../link/GameActions';
-
 /**
  * Whether the channel to the receiver carries presses: "live", or
- * "reconnecting" from the moment the cast session starts to resume (a dropped
- * socket, the app back from the background, a reload) until the receiver has
- * answered the resumed session's greeting and the player has been handed back.
- * The controller shows the second as an overlay; the action sender drops every
- * press meanwhile.
+ * "reconnecting" from the moment the cast session drops (a dropped socket, the
+ * app back from the background, a reload) until the receiver has answered the
+ * resumed session's greeting and the player has been handed back. The
+ * controller shows the second as an overlay; the action sender sends nothing
+ * meanwhile. The session's resume (`resume.ts`) is the one writer.
  */
-export type LinkState = 'live' | 'reconnecting';
+export type LinkStateName = 'live' | 'reconnecting';
 
-let state: LinkState = 'live';
-/** Counts the drops, so that a hand-over can tell whether another came since its greeting. */
-let drops = 0;
-const listeners = new Set<() => void>();
+export class LinkState {
+  private state: LinkStateName = 'live';
+  /** Counts the drops, so that a hand-over can tell whether another came since its greeting. */
+  private drops = 0;
+  private readonly listeners = new Set<() => void>();
 
-function setLinkState(next: LinkState): void {
-  shouldSendActions(next === 'live');
-  if (next === state) return;
-  state = next;
-  for (const listener of [...listeners]) listener();
-}
+  readonly get = (): LinkStateName => this.state;
 
-export function getLinkState(): LinkState {
-  return state;
-}
+  isLive(): boolean {
+    return this.state === 'live';
+  }
 
-export function subscribeLinkState(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   };
+
+  /** The session dropped: nothing is sent until it is back. */
+  dropped(): void {
+    this.drops += 1;
+    this.set('reconnecting');
+  }
+
+  /** A session that starts afresh or is over has nothing left to reconnect. */
+  settled(): void {
+    this.set('live');
+  }
+
+  /** Taken when a resumed session's greeting is answered; handed back to `restored`. */
+  mark(): number {
+    return this.drops;
+  }
+
+  /**
+   * The receiver has greeted the resumed session and the player is being handed
+   * back: presses go out again, unless the link dropped once more since `mark`.
+   */
+  restored(mark: number): void {
+    if (mark === this.drops) this.set('live');
+  }
+
+  private set(next: LinkStateName): void {
+    if (next === this.state) return;
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's one link: there is one cast session at a time. */
+export const linkState = new LinkState();
+
+export function getLinkState(): LinkStateName {
+  return linkState.get();
 }
 
 /** The link state; the caller redraws when it changes. */
-export function useLinkState(): LinkState {
-  return useSyncExternalStore(subscribeLinkState, getLinkState, getLinkState);
-}
-
-function dropped(): void {
-  drops += 1;
-  setLinkState('reconnecting');
-}
-
-/** A session that starts afresh or is over has nothing left to reconnect. */
-function settled(): void {
-  setLinkState('live');
-}
-
-/**
- * Follows the cast session on the bus. The connect screen subscribes it with
- * its own subscriptions, so it lives exactly as long as the screen's bridge.
- */
-export function followLink(bus: Bus = EventBus): BusHandle[] {
-  const S = EVENT.SESSION;
-  return [
-    bus.subscribe(S.RESUMING, dropped),
-    // A resume may come without "resuming" first (a session taken up at start).
-    bus.subscribe(S.RESUMED, dropped),
-    bus.subscribe(S.STARTED, settled),
-    bus.subscribe(S.ENDED, settled),
-  ];
-}
-
-/** Taken when a resumed session's greeting is answered; handed back to `linkRestored`. */
-export function linkMark(): number {
-  return drops;
-}
-
-/**
- * The receiver has greeted the resumed session and the player is being handed
- * back: presses go out again, unless the link dropped once more since `mark`.
- */
-export function linkRestored(mark: number): void {
-  if (mark === drops) setLinkState('live');
+export function useLinkState(): LinkStateName {
+  return useSyncExternalStore(linkState.subscribe, linkState.get, linkState.get);
 }

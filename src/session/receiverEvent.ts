@@ -117,18 +117,59 @@ export function toReceiverEvent(message: Record<string, unknown>): ReceiverEvent
   return out as ReceiverEvent;
 }
 
+/** The receiver's greeting ("CAST_CONNECTED"), with this phone's sender id when it is a text. */
+export interface Greeting {
+  senderId: string | undefined;
+}
+
 /**
- * Turns one channel text into the decorated receiver event, or `undefined` when
- * the message is to be ignored: not JSON, not an object (null, false, 0 and the
- * empty text included), or without the parts its type is read for.
+ * One channel message, read once for everyone who takes it (the wait for the
+ * greeting and each controller): no text at all, a text that is not the JSON
+ * of an object, or a receiver event, which may be the greeting.
  */
+export type ReceiverMessage =
+  | { kind: 'empty' }
+  | { kind: 'unreadable' }
+  | { kind: 'event'; event: ReceiverEvent; greeting: Greeting | null };
+
+const EMPTY: ReceiverMessage = { kind: 'empty' };
+const UNREADABLE: ReceiverMessage = { kind: 'unreadable' };
+
+/** Reads one channel text; never throws. */
+export function readMessage(text: unknown): ReceiverMessage {
+  if (typeof text !== 'string' || text === '') return EMPTY;
+  const parsed = parseMessage(text);
+  if (!isPlainObject(parsed)) return UNREADABLE;
+  const event = toReceiverEvent(parsed);
+  const data = event.data;
+  const greeting =
+    data?.type === EVENT.CAST.CAST_CONNECTED
+      ? { senderId: typeof data.senderId === 'string' ? data.senderId : undefined }
+      : null;
+  return { kind: 'event', event, greeting };
+}
+
+/**
+ * The decorated receiver event a controller takes from a message, or
+ * `undefined` when it is to be ignored: no event (not JSON, not an object:
+ * null, false, 0 and the empty text included), or one without the parts its
+ * type is read for.
+ */
+export function decoratedEventOf(
+  message: ReceiverMessage,
+  params: JoinParams,
+  playerNameOverride: string | null | undefined,
+): DecoratedEvent | undefined {
+  if (message.kind !== 'event') return undefined;
+  const decorated = decorateEvent(message.event, params, playerNameOverride);
+  return hasReadableShape(decorated) ? decorated : undefined;
+}
+
+/** One channel text as the decorated receiver event a controller takes, as above. */
 export function readReceiverMessage(
   text: unknown,
   params: JoinParams,
   playerNameOverride: string | null | undefined,
 ): DecoratedEvent | undefined {
-  const parsed = parseMessage(text);
-  if (!isPlainObject(parsed)) return undefined;
-  const decorated = decorateEvent(toReceiverEvent(parsed), params, playerNameOverride);
-  return hasReadableShape(decorated) ? decorated : undefined;
+  return decoratedEventOf(readMessage(text), params, playerNameOverride);
 }

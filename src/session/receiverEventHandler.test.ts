@@ -1,10 +1,12 @@
 import * as Analytics from '../services/Analytics';
 import * as Highscore from '../services/Highscore';
+import * as HighscoreAnswer from './highscoreAnswer';
 import { playerNameUpdated } from './settings';
 import { ReceiverEventHandler, type ControllerView } from './receiverEventHandler';
 
 jest.mock('../services/Analytics');
 jest.mock('../services/Highscore');
+jest.mock('./highscoreAnswer');
 
 const ME = 'me-1';
 const PARAMS = { playerName: 'Ann', deviceSenderId: ME };
@@ -20,7 +22,7 @@ function setup(params: typeof PARAMS | null = PARAMS) {
   for (const [name, fn] of Object.entries(Analytics)) {
     if (typeof fn === 'function') (fn as jest.Mock).mockImplementation(() => log.push(name));
   }
-  (Highscore.getHighscore as jest.Mock).mockImplementation(() => log.push('getHighscore'));
+  (HighscoreAnswer.getHighscore as jest.Mock).mockImplementation(() => log.push('getHighscore'));
   (Highscore.updateHighscore as jest.Mock).mockImplementation(() => log.push('updateHighscore'));
   const handler = new ReceiverEventHandler(params ?? undefined, (view) => {
     views.push(view);
@@ -104,13 +106,13 @@ describe('high scores', () => {
     handler.setControls(
       msg('BROADCAST', { type: 'UPDATE_HIGHSCORE', adminId: 'x', gameId: 7, score: 5 }),
     );
-    expect(Highscore.getHighscore).not.toHaveBeenCalled();
+    expect(HighscoreAnswer.getHighscore).not.toHaveBeenCalled();
     expect(Highscore.updateHighscore).not.toHaveBeenCalled();
 
     handler.setControls(
       msg('DIRECT', { type: 'GET_HIGHSCORE', adminId: 'x', gameId: 7, modeId: 2 }),
     );
-    expect(Highscore.getHighscore).toHaveBeenCalledWith(7, ME, 'Ann', 2);
+    expect(HighscoreAnswer.getHighscore).toHaveBeenCalledWith(7, ME, 'Ann', 2);
     handler.setControls(
       msg('DIRECT', { type: 'UPDATE_HIGHSCORE', adminId: 'x', gameId: 7, score: 120 }),
     );
@@ -119,7 +121,7 @@ describe('high scores', () => {
 
   it('a high-score store that throws does not stop the next message', () => {
     const { handler, views } = setup();
-    (Highscore.getHighscore as jest.Mock).mockImplementation(() => {
+    (HighscoreAnswer.getHighscore as jest.Mock).mockImplementation(() => {
       throw new Error('store gone');
     });
     handler.setControls(msg('DIRECT', { type: 'GET_HIGHSCORE', adminId: ME, gameId: 1 }));

@@ -10,7 +10,8 @@ import {
   singlePlayerEnd,
   singlePlayerInprogress,
 } from '../services/Analytics';
-import { getHighscore, updateHighscore } from '../services/Highscore';
+import { updateHighscore } from '../services/Highscore';
+import { getHighscore } from './highscoreAnswer';
 import { nextControllerKind } from './controllerKind';
 import { getPlayerNameOverride } from './settings';
 import { nextPopupRound } from './popupRound';
@@ -20,7 +21,12 @@ import {
   type Effect,
   type EffectName,
 } from './receiverEffects';
-import { readReceiverMessage, type JoinParams } from './receiverEvent';
+import {
+  decoratedEventOf,
+  readMessage,
+  type JoinParams,
+  type ReceiverMessage,
+} from './receiverEvent';
 
 // Looked up at call time, so the services can be replaced in tests.
 const RUN: Record<EffectName, (...args: any[]) => void> = {
@@ -81,9 +87,15 @@ export class ReceiverEventHandler {
     };
   }
 
-  setControls(message: unknown): DecoratedEvent | undefined {
+  /** One channel text. */
+  setControls(text: unknown): DecoratedEvent | undefined {
+    return this.take(readMessage(text));
+  }
+
+  /** One message, read once for everyone who takes it. */
+  take(message: ReceiverMessage): DecoratedEvent | undefined {
     if (this.stopped || !this.params) return undefined;
-    const event = readReceiverMessage(message, this.params, getPlayerNameOverride());
+    const event = decoratedEventOf(message, this.params, getPlayerNameOverride());
     if (!event) return undefined;
     const effects = receiverEffects(event);
     const logFirst = effectsPrecedeKind(event);

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { shouldVibrateOnAction } from '../link/GameActions';
+import { shouldVibrateOnAction } from './GameActions';
 
 /**
  * The player's settings as the rest of the app sees them: one value each,

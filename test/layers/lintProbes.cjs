@@ -5,7 +5,8 @@
 const path = require('node:path');
 const { ESLint } = require('eslint');
 
-const ROOT = path.resolve(__dirname, '../..');
+// Run from the project's root (the test sets the working directory).
+const ROOT = process.cwd();
 const [probes] = process.argv.slice(2).map((arg) => JSON.parse(arg));
 
 (async () => {

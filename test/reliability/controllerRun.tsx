@@ -12,6 +12,8 @@ import { CONTROLLER } from '../../src/config/AppConstants';
 import { CastBridge } from '../../src/link/castBridge';
 import { EventBus } from '../../src/link/EventBus';
 import { ControllerManager } from '../../src/screens/ControllerManager';
+import { CastSessionOwner, type SessionScreens } from '../../src/session/CastSessionOwner';
+import { SessionContext, SessionSlot } from '../../src/session/SessionContext';
 import { headerPlayerName, playerNameUpdated } from '../../src/session/settings';
 import { tap } from '../gestures';
 import { FakeCast, type FakeChannel } from '../fakes/fakeCast';
@@ -90,17 +92,37 @@ function pressShownSurface(kind: string | undefined): void {
   }
 }
 
-/** The controller manager screen as the navigator shows it to player Ann on this phone. */
-export function controllerManagerScreen(): React.JSX.Element {
+/** A connect screen that is not drawn: the session owner alone, for a controller shown on its own. */
+export const NO_SCREENS: SessionScreens = {
+  setLoader: () => {},
+  setWifiOn: () => {},
+  goToAvatarScreen: () => {},
+  goToControllerManager: () => {},
+  returnToAvatarScreen: () => {},
+  returnToControllerManager: () => {},
+  resetToNewConnectScreen: () => {},
+  showAlert: () => {},
+};
+
+/**
+ * The controller manager screen as the navigator shows it to player Ann on
+ * this phone, joined to a session owner (by default one whose connect screen
+ * never started: the receiver messages are published on the bus by the test).
+ */
+export function controllerManagerScreen(
+  owner: CastSessionOwner = new CastSessionOwner(NO_SCREENS),
+): React.JSX.Element {
   return (
-    <ControllerManager
-      route={{
-        key: 'cm',
-        name: 'controllerManager',
-        params: { playerName: 'Ann', deviceSenderId: ME },
-      }}
-      navigation={{} as never}
-    />
+    <SessionContext.Provider value={new SessionSlot(owner)}>
+      <ControllerManager
+        route={{
+          key: 'cm',
+          name: 'controllerManager',
+          params: { playerName: 'Ann', deviceSenderId: ME },
+        }}
+        navigation={{} as never}
+      />
+    </SessionContext.Provider>
   );
 }
 
@@ -137,7 +159,7 @@ export async function playControllerManager(steps: readonly Step[]): Promise<Run
     }
   }
   view.unmount();
-  bridge.teardown({ clearInterstitialTimer: () => {}, unsubscribeOwn: () => {} });
+  bridge.teardown();
   await settle();
   return {
     wire: channel.sent.filter((text) => text !== 'Hello'),

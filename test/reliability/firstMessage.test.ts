@@ -10,7 +10,7 @@ import { Alert } from 'react-native';
 
 import { EventBus } from '../../src/link/EventBus';
 import { BUS_SUBSCRIBER_FAILURE, recordError } from '../../src/services/recordError';
-import { ConnectSession, type ConnectScreenHost } from '../../src/screens/connectSession';
+import { CastSessionOwner, type SessionScreens } from '../../src/session/CastSessionOwner';
 import type { FakeCast } from '../fakes/fakeCast';
 import { fuzzParameters, fuzzTimeoutMs } from './fuzzConfig';
 import { hostileMessage, junkValue, obj, TRICKY_KEYS, validMessage } from './receiverMessages';
@@ -90,7 +90,7 @@ interface Outcome {
   busFailures: unknown[];
 }
 
-function recordingHost(calls: unknown[]): ConnectScreenHost {
+function recordingHost(calls: unknown[]): SessionScreens {
   return {
     setLoader: (shown) => calls.push(['setLoader', shown]),
     setWifiOn: () => {},
@@ -99,6 +99,7 @@ function recordingHost(calls: unknown[]): ConnectScreenHost {
     returnToAvatarScreen: (params) => calls.push(['back to avatar', params]),
     returnToControllerManager: (params) => calls.push(['back to controllerManager', params]),
     resetToNewConnectScreen: () => calls.push(['reset']),
+    showAlert: (title, message) => Alert.alert(title, message),
   };
 }
 
@@ -113,8 +114,8 @@ async function connectAndReceive(nameStored: boolean, payloads: unknown[]): Prom
   EventBus.setFailureHook((error) => busFailures.push(error));
 
   const calls: unknown[] = [];
-  const screen = new ConnectSession(recordingHost(calls));
-  screen.create();
+  const screen = new CastSessionOwner(recordingHost(calls));
+  screen.start();
   await settle();
   const session = cast.startSession();
   await settle();

@@ -3,12 +3,13 @@
  * is a message the phone must ignore: the current event and the kind stay.
  */
 import { parseMessage } from '../../src/link/protocol';
-import * as Highscore from '../../src/services/Highscore';
+import * as HighscoreAnswer from '../../src/session/highscoreAnswer';
 import { ReceiverEventHandler, type ControllerView } from '../../src/session/receiverEventHandler';
 import { playerNameUpdated } from '../../src/session/settings';
 import { ME } from './receiverMessages';
 
 jest.mock('../../src/services/Highscore');
+jest.mock('../../src/session/highscoreAnswer');
 jest.mock('../../src/services/Analytics');
 
 beforeEach(() => {
@@ -41,7 +42,7 @@ describe('fields hidden behind a "__proto__" key are not read', () => {
     expect(views.every((view) => view.kind === 'LOADING' && !('data' in view.event))).toBe(true);
     expect(handler.current.kind).toBe('LOADING');
     expect(handler.current.event.data).toBeUndefined();
-    expect(Highscore.getHighscore).not.toHaveBeenCalled();
+    expect(HighscoreAnswer.getHighscore).not.toHaveBeenCalled();
   });
 
   it('parsing keeps every other key and gives no object a foreign prototype', () => {

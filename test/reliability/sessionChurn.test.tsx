@@ -54,13 +54,14 @@ const alertMessages = () => alertSpy.mock.calls.map(([, message]) => message);
 const analyticsCount = (name: string) =>
   jest.mocked(logEvent).mock.calls.filter(([, eventName]) => eventName === name).length;
 
-// The screen's own, and the link state's (resuming, resumed, started, ended), which it holds.
+// The session owner's of one connect screen: its own (starting, started, start
+// failed, ended) and its resume's (resuming, resumed, started, ended).
 const CONNECT_SCREEN_SUBSCRIPTIONS: Record<string, number> = {
   onSessionStarting: 1,
   onSessionStarted: 2,
   onSessionStartFailed: 1,
   onSessionResuming: 1,
-  onSessionResumed: 2,
+  onSessionResumed: 1,
   onSessionEnded: 2,
 };
 const BUS_NAMES: BusEventName[] = [

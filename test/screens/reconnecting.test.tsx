@@ -9,8 +9,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { Routes } from '../../src/root/Routes';
-import { EventBus } from '../../src/link/EventBus';
-import { followLink, getLinkState } from '../../src/session/linkState';
+import { getLinkState, linkState } from '../../src/session/linkState';
 import type { FakeCast, FakeChannel, FakeSession } from '../fakes/fakeCast';
 
 jest.mock('../../src/platform/cast/cast', () => ({
@@ -23,7 +22,7 @@ jest.mock('../../src/controllers/surfaces', () => {
   const { View } = require('react-native');
   const { ControllerContext } = require('../../src/session/ControllerContext');
   const { Button } = require('../../src/ui/Button');
-  const { performDoAction } = require('../../src/link/GameActions');
+  const { performDoAction } = require('../../src/session/GameActions');
   const made: string[] = [];
   const surface = (kind: string) =>
     function Surface() {
@@ -130,9 +129,7 @@ beforeEach(async () => {
   made.length = 0;
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   // A test that ends while reconnecting leaves the process-wide state so: start live.
-  const handles = followLink();
-  EventBus.publish('onSessionEnded', null);
-  handles.forEach((h) => EventBus.unsubscribe(h));
+  linkState.settled();
 });
 
 afterEach(async () => {
@@ -159,7 +156,7 @@ describe('while the channel is down', () => {
     expect(screen.queryByTestId('surface.DEFAULT')).toBeNull();
     expect(controls().props).toMatchObject({ 'aria-hidden': true, pointerEvents: 'none' });
     pressA();
-    act(() => require('../../src/link/GameActions').performDoAction('s-1', 'B', 1));
+    act(() => require('../../src/session/GameActions').performDoAction('s-1', 'B', 1));
     expect(made).toEqual(['LOADING', 'DEFAULT']);
 
     // Back: the channel is added again and greeted, but the player is not handed back yet.
@@ -167,7 +164,7 @@ describe('while the channel is down', () => {
     expect(second.sent).toEqual(['Hello']);
     expect(notice()).toBeTruthy();
     pressA();
-    act(() => require('../../src/link/GameActions').performMoveAction('s-1', 90, 1, 'add'));
+    act(() => require('../../src/session/GameActions').performMoveAction('s-1', 90, 1, 'add'));
 
     await receive(second, castConnected('s-1'));
     expect(notice()).toBeNull();

@@ -43,7 +43,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  bridge.teardown({ clearInterstitialTimer: () => {}, unsubscribeOwn: () => {} });
+  bridge.teardown();
   await settle();
 });
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, type RefObject } from 'react';
 import { Image, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Images } from '../../assets/images';
-import { performMoveAction } from '../../link/GameActions';
+import { performMoveAction } from '../../session/GameActions';
 import { arrowTurn, DIRECTIONS } from '../directions';
 import type { Direction } from '../labels';
 import { RoundButton } from './RoundButton';

@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { ACTION_GAME } from '../../link/protocol';
 import { Images } from '../../assets/images';
 import { Strings } from '../../i18n/Strings';
-import { performGameAction } from '../../link/GameActions';
+import { performGameAction } from '../../session/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { ShowAlert } from '../alerts/ShowAlert';

@@ -12,14 +12,14 @@ import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } fro
 import { ACTION_GAME } from '../../link/protocol';
 import { Images } from '../../assets/images';
 import { Strings } from '../../i18n/Strings';
-import { performGameAction } from '../../link/GameActions';
+import { performGameAction } from '../../session/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { useLinkState } from '../../session/linkState';
 import { gameNext, gameReplay } from '../../services/Analytics';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { HORIZONTAL } from '../buttons/gradient';
 import { GradientView } from '../buttons/GradientView';
-import { overlaysGone, subscribeOverlays } from '../overlayGate';
+import { overlaysGone, subscribeOverlays } from '../../session/overlayGate';
 import { Colors, type Gradient } from '../../config/Colors';
 import type { PopupKind } from '../header/headerModel';
 import { Button } from '../../ui/Button';

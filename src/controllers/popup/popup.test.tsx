@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, View } from 'react-native';
 
 import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
-import { performGameAction } from '../../link/GameActions';
+import { performGameAction } from '../../session/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
-import { followLink } from '../../session/linkState';
-import { EventBus } from '../../link/EventBus';
+import { linkState } from '../../session/linkState';
 import { gameNext, gameReplay } from '../../services/Analytics';
 import { ShowAlert } from '../alerts/ShowAlert';
 import { LoadingController, OneButtonController } from '../surfaces';
@@ -15,12 +14,11 @@ jest.mock('../../services/storage', () => ({
   getItem: jest.fn(() => new Promise(() => {})),
   setItem: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../link/GameActions', () => ({
+jest.mock('../../session/GameActions', () => ({
   performMoveAction: jest.fn(),
   performDoAction: jest.fn(),
   performGameAction: jest.fn(),
   shouldVibrateOnAction: jest.fn(),
-  shouldSendActions: jest.fn(),
 }));
 jest.mock('../../services/Analytics', () => ({ gameReplay: jest.fn(), gameNext: jest.fn() }));
 jest.mock('../alerts/ShowAlert', () => ({ ShowAlert: jest.fn() }));
@@ -167,13 +165,11 @@ describe('PlayPopup', () => {
   });
 
   it('steps aside, unchosen, while the link is down, and is back once it is live', () => {
-    followLink();
     show(admin('GAME_END'));
-    act(() => EventBus.publish('onSessionResuming', null));
+    act(() => linkState.dropped());
     expect(popupButtons()).toEqual([]);
-    act(() => EventBus.publish('onSessionStarted', {} as never));
+    act(() => linkState.settled());
     expect(popupButtons()).toEqual(['popup.replay', 'popup.next', 'popup.exit']);
-    EventBus.unsubscribeAll();
   });
 
   it('is not closed by the back button', () => {

@@ -11,14 +11,14 @@ import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
 import { OVERLAY_TIMING } from '../../config/AppConstants';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
-import { clearOverlays, holdOverlay, overlaysGone } from '../overlayGate';
+import { clearOverlays, holdOverlay, overlaysGone } from '../../session/overlayGate';
 import { LoadingController } from '../surfaces';
 
 jest.mock('../../services/storage', () => ({
   getItem: jest.fn(() => Promise.resolve(null)),
   setItem: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('../../link/GameActions', () => ({
+jest.mock('../../session/GameActions', () => ({
   performMoveAction: jest.fn(),
   performDoAction: jest.fn(),
   performGameAction: jest.fn(),

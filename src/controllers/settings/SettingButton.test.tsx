@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal, View } from 'react-native';
 
 import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
-import { performGameAction, shouldVibrateOnAction } from '../../link/GameActions';
+import { performGameAction, shouldVibrateOnAction } from '../../session/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
 import { recordSenderDeviceId } from '../../session/controllerState';
@@ -19,7 +19,7 @@ import { LoadingController, OneButtonController } from '../surfaces';
 
 jest.mock('../../services/storage', () => ({ getItem: jest.fn(), setItem: jest.fn() }));
 jest.mock('../../services/recordError', () => ({ recordError: jest.fn() }));
-jest.mock('../../link/GameActions', () => ({
+jest.mock('../../session/GameActions', () => ({
   performMoveAction: jest.fn(),
   performDoAction: jest.fn(),
   performGameAction: jest.fn(),

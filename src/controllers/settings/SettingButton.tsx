@@ -13,7 +13,7 @@ import { STORAGE_KEY } from '../../config/AppConstants';
 import { ACTION_GAME } from '../../link/protocol';
 import { Images } from '../../assets/images';
 import { Strings } from '../../i18n/Strings';
-import { performGameAction } from '../../link/GameActions';
+import { performGameAction } from '../../session/GameActions';
 import { getSenderDeviceId } from '../../session/controllerState';
 import {
   headerPlayerName,
@@ -26,7 +26,7 @@ import { getItem, setItem } from '../../services/storage';
 import { storedPlayerName, storedSwitchIsOn, storedSwitchText } from '../../services/storedValues';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { limitEdit } from '../characterLimit';
-import { holdOverlay } from '../overlayGate';
+import { holdOverlay } from '../../session/overlayGate';
 import { Colors } from '../../config/Colors';
 import { FONT_FAMILY } from '../font';
 import { HeaderIconButton } from '../header/HeaderIconButton';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
-import { performDoAction } from '../../link/GameActions';
+import { performDoAction } from '../../session/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
 import { NumericController } from './index';
@@ -11,7 +11,7 @@ jest.mock('../../services/storage', () => ({
   setItem: jest.fn(() => Promise.resolve()),
 }));
 
-jest.mock('../../link/GameActions', () => ({
+jest.mock('../../session/GameActions', () => ({
   performMoveAction: jest.fn(),
   performDoAction: jest.fn(),
   performGameAction: jest.fn(),

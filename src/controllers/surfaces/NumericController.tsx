@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { KEYPAD } from '../../config/AppConstants';
 import { ACTION_DO } from '../../link/protocol';
 import { Strings } from '../../i18n/Strings';
-import { performDoAction } from '../../link/GameActions';
+import { performDoAction } from '../../session/GameActions';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { HORIZONTAL, KEY_DIAGONAL } from '../buttons/gradient';
 import { GradientView } from '../buttons/GradientView';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ACTION_DO } from '../../link/protocol';
 import { stringFor } from '../../i18n/Strings';
-import { performDoAction } from '../../link/GameActions';
+import { performDoAction } from '../../session/GameActions';
 import { RoundButton } from '../buttons/RoundButton';
 import { Colors } from '../../config/Colors';
 import { FONT_FAMILY } from '../font';

@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 
 import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
 import { activate, changeState, tap } from '../../../test/gestures';
-import { performDoAction, performMoveAction } from '../../link/GameActions';
+import { performDoAction, performMoveAction } from '../../session/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
 import { Colors } from '../../config/Colors';
@@ -21,7 +21,7 @@ jest.mock('../../services/storage', () => ({
   setItem: jest.fn(() => Promise.resolve()),
 }));
 
-jest.mock('../../link/GameActions', () => ({
+jest.mock('../../session/GameActions', () => ({
   performMoveAction: jest.fn(),
   performDoAction: jest.fn(),
   performGameAction: jest.fn(),

@@ -1,19 +1,24 @@
 import { VIBRARTION } from '../config/AppConstants';
-import { ACTION_GAME } from './protocol';
-import { haptics } from '../platform/haptics/haptics';
-import { getChannelObj, isChannel } from './castBridge';
+import { getChannelObj, isChannel } from '../link/castBridge';
 import {
+  ACTION_GAME,
   buildDoMessage,
   buildGameMessage,
   buildMoveMessage,
   type ActionMessage,
   type GameValue,
   type SenderId,
-} from './protocol';
+} from '../link/protocol';
+import { haptics } from '../platform/haptics/haptics';
+import { linkState } from './linkState';
+
+/**
+ * The action sender: every press and every answer the phone gives goes out
+ * through these, as one message on the current channel, followed by the
+ * vibration step.
+ */
 
 let vibrateOnAction = true;
-/** False while the channel is down; a press then goes nowhere, now or later. */
-let sendsOpen = true;
 
 // Answers the phone gives by itself (high scores, ad reports) are no presses: no pulse.
 const SILENT_GAME_ACTIONS: ReadonlySet<string> = new Set([
@@ -24,15 +29,6 @@ const SILENT_GAME_ACTIONS: ReadonlySet<string> = new Set([
 /** The settings store hands its "Vibrate on Action" switch over whenever it changes. */
 export function shouldVibrateOnAction(value: boolean): void {
   vibrateOnAction = value;
-}
-
-/**
- * The session's link state hands over whether the channel is live. While it is
- * not, every action message is dropped, not kept: a move that reaches the TV
- * after the player has given up on it is worse than none.
- */
-export function shouldSendActions(live: boolean): void {
-  sendsOpen = live;
 }
 
 /** Runs after every action message, whether or not it was sent. */
@@ -47,10 +43,11 @@ export function performVibration(durationMs: number): void {
 
 /**
  * Fire-and-forget: hands the message to the current channel, or drops it when
- * there is none or the channel is down.
+ * there is none or the link is down. A message is dropped, not kept: a move
+ * that reaches the TV after the player has given up on it is worse than none.
  */
 export function sendMessage(message: ActionMessage<unknown>): void {
-  if (!sendsOpen) return;
+  if (!linkState.isLive()) return;
   const target = getChannelObj();
   if (!isChannel(target)) return;
   try {
@@ -96,7 +93,6 @@ const GameActions = {
   sendMessage,
   performVibration,
   shouldVibrateOnAction,
-  shouldSendActions,
 };
 
 export default GameActions;

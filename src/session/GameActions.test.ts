@@ -1,9 +1,9 @@
 import * as ExpoHaptics from 'expo-haptics';
 
 import { FakeCast } from '../../test/fakes/fakeCast';
-import { ACTION_MOVE, buildDoMessage, buildGameMessage, buildMoveMessage } from './protocol';
-import { CastBridge } from './castBridge';
-import { EventBus } from './EventBus';
+import { ACTION_MOVE, buildDoMessage, buildGameMessage, buildMoveMessage } from '../link/protocol';
+import { CastBridge } from '../link/castBridge';
+import { EventBus } from '../link/EventBus';
 import {
   performDoAction,
   performGameAction,
@@ -80,7 +80,7 @@ describe('sending', () => {
     // A fresh module registry: channelObj is empty there.
     jest.isolateModules(() => {
       const actions = require('./GameActions');
-      const bridge = require('./castBridge');
+      const bridge = require('../link/castBridge');
       const isolatedHaptic = require('expo-haptics').impactAsync as jest.Mock;
       expect(bridge.getChannelObj()).toBeNull();
       actions.performMoveAction('s1', 0, 1, 'add');

@@ -173,11 +173,7 @@ describe('interstitial cycle', () => {
 
   it('ends the cover of an ad on show when its cycle is cleared', () => {
     const uncover = jest.fn();
-    const cycle = createInterstitial(
-      adEnded,
-      UNIT,
-      () => uncover,
-    );
+    const cycle = createInterstitial(adEnded, UNIT, () => uncover);
     sdk.__interstitials[0].__emit('opened');
     cycle.clear();
     expect(uncover).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures';
 import type { Phone } from './support/phone';
 import { T } from './support/texts';
-import { gameText, receiverEvent } from './support/wire';
+import { doText, gameText, receiverEvent } from './support/wire';
 
 const ME = 'sender-1';
 const GAME = { gameName: 'Sum Sprint', connectedPlayers: 2, controllerType: 'ONE_BUTTON' };
@@ -134,3 +134,92 @@ test('settings: the switches and the name survive a reload; closing unchanged st
   await phone.byId('settings.close').tap();
   await phone.expectSent(gameText('sender-2', 'PROFILE_UPDATE', 'Bea'));
 });
+
+/**
+ * Writes down every call of the Vibration API on this phone's page, from its
+ * first script on, and again after each reload.
+ */
+async function recordVibrations(phone: Phone): Promise<void> {
+  await phone.page.addInitScript(() => {
+    const calls: unknown[] = [];
+    (window as { __vibrations?: unknown[] }).__vibrations = calls;
+    Object.defineProperty(Navigator.prototype, 'vibrate', {
+      configurable: true,
+      value: (pattern: unknown) => {
+        calls.push(pattern);
+        return true;
+      },
+    });
+  });
+}
+
+const vibrations = (phone: Phone) =>
+  phone.page.evaluate(() => (window as { __vibrations?: unknown[] }).__vibrations ?? []);
+
+/**
+ * Presses the one big button once and gives the vibrations that followed: the
+ * pulse comes right after the send, so once the receiver has the press, the
+ * pulse has been asked for.
+ */
+async function pulsesOfPress(phone: Phone): Promise<unknown[]> {
+  const before = (await vibrations(phone)).length;
+  await phone.byId('onebutton').tap();
+  await phone.expectSent(doText(phone.senderId, 'A', 1));
+  return (await vibrations(phone)).slice(before);
+}
+
+test('settings: "Vibrate on Action" switched off holds for the first press after a reload', async ({
+  openPhone,
+}) => {
+  const phone = await openPhone();
+  await recordVibrations(phone);
+  await phone.join('Ana', ME);
+  await playing(phone);
+  // Switched on, a press vibrates: the recorder hears the app.
+  expect(await pulsesOfPress(phone)).toEqual([100]);
+
+  await openDialog(phone);
+  await phone.byId('settings.vibrationOnAction').tap();
+  await expect.poll(() => isOn(phone, 'settings.vibrationOnAction')).toBe(false);
+  await phone.byId('settings.close').tap();
+  await phone.expectSent(gameText(ME, 'PROFILE_UPDATE', 'Ana'));
+  expect(await pulsesOfPress(phone)).toEqual([]);
+
+  // A new run of the app: the first press, before any settings view is opened.
+  await phone.reload();
+  await phone.rejoin('sender-2');
+  await playing(phone);
+  expect(await pulsesOfPress(phone)).toEqual([]);
+  // Nothing vibrated in this run, not even for joining.
+  expect(await vibrations(phone)).toEqual([]);
+});
+
+// A press pulses for 100 ms; joining (the CONNECT it sends) for 50.
+for (const { stored, pulses, inAll } of [
+  { stored: 'false', pulses: [], inAll: [] },
+  { stored: 'true', pulses: [100], inAll: [50, 100] },
+]) {
+  test(`settings: on a fresh start with "Vibrate on Action" stored as "${stored}", the first press vibrates ${pulses.length ? 'once' : 'not at all'}`, async ({
+    openPhone,
+  }) => {
+    const phone = await openPhone();
+    await recordVibrations(phone);
+    // Stored by an earlier run of the app; the dialog is never opened in this one.
+    await phone.page.addInitScript(
+      ([value]) => {
+        if (sessionStorage.getItem('stored')) return;
+        sessionStorage.setItem('stored', '1');
+        localStorage.setItem('playerName', 'Ana');
+        localStorage.setItem('vibrationOnAction', value);
+      },
+      [stored],
+    );
+    phone.name = 'Ana';
+    await phone.open();
+    await phone.rejoin(ME);
+    await playing(phone);
+    expect(await pulsesOfPress(phone)).toEqual(pulses);
+    expect(await vibrations(phone)).toEqual(inAll);
+    await expect(phone.byId('settings.dialog')).toHaveCount(0);
+  });
+}

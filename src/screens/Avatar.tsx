@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { STORAGE_KEY } from '../config/AppConstants';
 import { ACTION_GAME } from '../link/protocol';
 import type { ScreenProps } from './routeParams';
 import { ShowAlert } from '../controllers/alerts/ShowAlert';
@@ -11,22 +10,10 @@ import { FONT_FAMILY } from '../controllers/font';
 import { RootView } from '../controllers/RootView';
 import { Strings } from '../i18n/Strings';
 import { performGameAction } from '../session/GameActions';
+import { storePlayerName } from '../session/settings';
 import { HiddenStatusBar } from '../platform/statusBar/HiddenStatusBar';
-import { recordError } from '../services/recordError';
-import { setItem } from '../services/storage';
 import { Button } from '../ui/Button';
 import { useDrawnWhenCovered } from './useDrawnWhenCovered';
-
-/** The name is kept for later runs; the player joins whether or not the write succeeds. */
-function storePlayerName(name: string): void {
-  try {
-    setItem(STORAGE_KEY.PLAYER_NAME, name).catch((error: unknown) =>
-      recordError(error, 'storePlayerName'),
-    );
-  } catch (error) {
-    recordError(error, 'storePlayerName');
-  }
-}
 
 export const PLAYER_NAME_MAX_LENGTH = 10;
 

@@ -14,7 +14,7 @@ import { useSessionSlot } from '../session/SessionContext';
 import { CurrentSurface } from './deferredViews';
 
 export { getSenderDeviceId } from '../session/controllerState';
-export { playerNameUpdated, shouldVibrateOnTurn } from '../session/settings';
+export { playerNameUpdated } from '../session/settings';
 
 const KEEP_AWAKE_TAG = 'controllerManager';
 

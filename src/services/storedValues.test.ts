@@ -1,4 +1,4 @@
-import { storedPlayerName, storedSwitchIsOn, storedSwitchText } from './storedValues';
+import { storedPlayerName, storedSwitch, storedSwitchIsOn, storedSwitchText } from './storedValues';
 
 describe('stored values', () => {
   it.each<[unknown, boolean]>([
@@ -13,6 +13,16 @@ describe('stored values', () => {
     [' false', true],
   ])('switch stored as %p reads as on: %p', (stored, on) => {
     expect(storedSwitchIsOn(stored)).toBe(on);
+  });
+
+  it.each<[unknown, boolean]>([
+    [null, false],
+    ['false', false],
+    ['true', true],
+    ['True', false],
+    ['1', false],
+  ])('a switch that starts off, stored as %p, reads as on: %p', (stored, on) => {
+    expect(storedSwitch(stored, false)).toBe(on);
   });
 
   it('round-trips both switch positions', () => {

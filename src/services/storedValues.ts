@@ -1,8 +1,18 @@
 /** How the settings are encoded in the key-value store: texts only. */
 
-/** A vibration switch reads as off only for the exact text "false"; missing or anything else is on. */
+/**
+ * A stored switch: off for the exact text "false", on for the exact text
+ * "true", and its `initial` position when nothing or anything else is stored.
+ */
+export function storedSwitch(stored: unknown, initial: boolean): boolean {
+  if (stored === 'false') return false;
+  if (stored === 'true') return true;
+  return initial;
+}
+
+/** A vibration switch (on at first) reads as off only for the exact text "false". */
 export function storedSwitchIsOn(stored: unknown): boolean {
-  return stored !== 'false';
+  return storedSwitch(stored, true);
 }
 
 export function storedSwitchText(on: boolean): 'true' | 'false' {

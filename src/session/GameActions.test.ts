@@ -1,15 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoHaptics from 'expo-haptics';
 
 import { FakeCast } from '../../test/fakes/fakeCast';
 import { ACTION_MOVE, buildDoMessage, buildGameMessage, buildMoveMessage } from '../link/protocol';
 import { CastBridge } from '../link/castBridge';
 import { EventBus } from '../link/EventBus';
-import {
-  performDoAction,
-  performGameAction,
-  performMoveAction,
-  shouldVibrateOnAction,
-} from './GameActions';
+import { performDoAction, performGameAction, performMoveAction } from './GameActions';
+import { loadSettings, toggleSwitch } from './settings';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -70,9 +67,10 @@ describe('message builders', () => {
 describe('sending', () => {
   const haptic = ExpoHaptics.impactAsync as jest.Mock;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await loadSettings();
     haptic.mockClear();
-    shouldVibrateOnAction(true);
   });
   afterEach(() => EventBus.unsubscribeAll());
 
@@ -130,8 +128,17 @@ describe('sending', () => {
 
   it('does not vibrate once the switch is off', async () => {
     await connected();
-    shouldVibrateOnAction(false);
+    toggleSwitch('vibrationOnAction');
     performDoAction('s1', 'A', 1);
+    expect(haptic).not.toHaveBeenCalled();
+  });
+
+  it('does not vibrate on the first press when the switch was stored off before the start', async () => {
+    await AsyncStorage.setItem('vibrationOnAction', 'false');
+    await loadSettings();
+    await connected();
+    performDoAction('s1', 'A', 1);
+    performMoveAction('s1', ACTION_MOVE.UP, 1, 'add');
     expect(haptic).not.toHaveBeenCalled();
   });
 });

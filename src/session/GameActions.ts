@@ -11,6 +11,7 @@ import {
 } from '../link/protocol';
 import { haptics } from '../platform/haptics/haptics';
 import { linkState } from './linkState';
+import { getSettings } from './settings';
 
 /**
  * The action sender: every press and every answer the phone gives goes out
@@ -18,22 +19,18 @@ import { linkState } from './linkState';
  * vibration step.
  */
 
-let vibrateOnAction = true;
-
 // Answers the phone gives by itself (high scores, ad reports) are no presses: no pulse.
 const SILENT_GAME_ACTIONS: ReadonlySet<string> = new Set([
   ACTION_GAME.HIGHSCORE,
   ACTION_GAME.AD_COMPLETED,
 ]);
 
-/** The settings store hands its "Vibrate on Action" switch over whenever it changes. */
-export function shouldVibrateOnAction(value: boolean): void {
-  vibrateOnAction = value;
-}
-
-/** Runs after every action message, whether or not it was sent. */
+/**
+ * Runs after every action message, whether or not it was sent: a pulse when
+ * the player's "Vibrate on Action" is on, read from the settings at the press.
+ */
 export function performVibration(durationMs: number): void {
-  if (!vibrateOnAction || durationMs <= 0) return;
+  if (!getSettings().vibrationOnAction || durationMs <= 0) return;
   try {
     haptics.pulse(durationMs);
   } catch {
@@ -92,7 +89,6 @@ const GameActions = {
   performGameAction,
   sendMessage,
   performVibration,
-  shouldVibrateOnAction,
 };
 
 export default GameActions;

@@ -16,6 +16,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { Routes } from '../../src/root/Routes';
+import { loadSettings } from '../../src/session/settings';
 import { crashReporter } from '../../src/platform/crash/crash';
 import { tap } from '../gestures';
 import type { FakeCast, FakeChannel, FakeSession } from '../fakes/fakeCast';
@@ -186,7 +187,8 @@ describe('store and service faults', () => {
     if (!faults.storage) await AsyncStorage.setItem('playerName', 'Ann');
     applyFaults(faults);
 
-    // Starts.
+    // Starts: the settings are read as the app starts, then the navigator is drawn.
+    void loadSettings();
     render(<Routes />);
     await settle();
     if (faults.network === 'never') await advance(5000);

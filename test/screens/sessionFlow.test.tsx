@@ -9,6 +9,7 @@ import { Alert } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { Routes } from '../../src/root/Routes';
+import { loadSettings } from '../../src/session/settings';
 import { EventBus } from '../../src/link/EventBus';
 import type { FakeCast, FakeChannel, FakeSession } from '../fakes/fakeCast';
 import * as Analytics from '../../src/services/Analytics';
@@ -67,6 +68,8 @@ async function settle(): Promise<void> {
 }
 
 async function openApp(): Promise<void> {
+  // As the app starts: the settings are read, then the navigator is drawn.
+  void loadSettings();
   render(<Routes />);
   await settle();
 }
@@ -249,8 +252,10 @@ describe('sessions that fail or end', () => {
   it('a failed start resets to a new connect screen, which queries the network and reads the name again', async () => {
     await openApp();
     expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
+    // The connect screens' reads, after the settings' one as the app started.
     const nameReads = () =>
-      (AsyncStorage.getItem as jest.Mock).mock.calls.filter(([key]) => key === 'playerName').length;
+      (AsyncStorage.getItem as jest.Mock).mock.calls.filter(([key]) => key === 'playerName')
+        .length - 1;
     expect(nameReads()).toBe(1);
     (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ isConnected: false });
 

@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal, View } from 'react-native';
 
 import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
-import { performGameAction, shouldVibrateOnAction } from '../../session/GameActions';
+import { performGameAction } from '../../session/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
 import { recordSenderDeviceId } from '../../session/controllerState';
 import {
   getHeaderPlayerName,
   getPlayerNameOverride,
-  getVibrateOnTurn,
+  getSettings,
   headerPlayerName,
+  loadSettings,
   playerNameUpdated,
 } from '../../session/settings';
 import { recordError } from '../../services/recordError';
@@ -23,7 +24,6 @@ jest.mock('../../session/GameActions', () => ({
   performMoveAction: jest.fn(),
   performDoAction: jest.fn(),
   performGameAction: jest.fn(),
-  shouldVibrateOnAction: jest.fn(),
 }));
 
 const game = jest.mocked(performGameAction);
@@ -42,6 +42,8 @@ beforeEach(() => {
     );
   written.mockResolvedValue(undefined);
   recordSenderDeviceId('dev-7');
+  // The settings are read as the app starts; each case is a new start.
+  void loadSettings();
   // The override outlives every button; start each case without one.
   headerPlayerName(null);
   playerNameUpdated(null);
@@ -210,12 +212,12 @@ describe('SettingButton', () => {
     expect(isOn(key)).toBe(true);
   });
 
-  it('writes "false" then "true" as the action switch goes off and on, and hands each value on', async () => {
+  it('writes "false" then "true" as the action switch goes off and on, and the settings hold each value', async () => {
     show();
     await store(EMPTY);
     open();
     flip('vibrationOnAction');
-    expect(jest.mocked(shouldVibrateOnAction)).toHaveBeenLastCalledWith(false);
+    expect(getSettings().vibrationOnAction).toBe(false);
     flip('vibrationOnAction');
     flip('vibrationOnTurn');
     expect(written.mock.calls).toEqual([
@@ -223,8 +225,8 @@ describe('SettingButton', () => {
       ['vibrationOnAction', 'true'],
       ['vibrationOnTurn', 'false'],
     ]);
-    expect(jest.mocked(shouldVibrateOnAction)).toHaveBeenLastCalledWith(true);
-    expect(getVibrateOnTurn()).toBe(false);
+    expect(getSettings().vibrationOnAction).toBe(true);
+    expect(getSettings().vibrationOnTurn).toBe(false);
   });
 
   it('writes and sends nothing when the surface changes while the dialog is open', async () => {
@@ -239,8 +241,8 @@ describe('SettingButton', () => {
     expect(screen.queryByTestId('settings.dialog')).toBeNull();
     expect(written).not.toHaveBeenCalled();
     expect(game).not.toHaveBeenCalled();
-    // The new button starts over from the store.
-    expect(getItem).toHaveBeenCalledTimes(6);
+    // The settings were read once, as the app started: no button reads the store.
+    expect(getItem).toHaveBeenCalledTimes(3);
   });
 
   it.each([

@@ -197,6 +197,8 @@ export class FakeCast implements CastPlatform {
     }
   }
 
+  start(): void {}
+
   createSessionManager(): FakeSessionManager {
     const manager = new FakeSessionManager(this);
     this.managers.push(manager);

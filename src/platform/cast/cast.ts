@@ -51,6 +51,8 @@ function relay(listener: CastSessionListener) {
 }
 
 export const castPlatform: CastPlatform = {
+  // The SDK starts with the app and resumes its own sessions.
+  start(): void {},
   createSessionManager(): CastSessionManager {
     const manager = GoogleCast.getSessionManager();
     return {

@@ -56,6 +56,11 @@ export type CastStateName = 'noDevicesAvailable' | 'notConnected' | 'connecting'
 export const CAST_STATE_CONNECTED: CastStateName = 'connected';
 
 export interface CastPlatform {
+  /**
+   * Sets the library going, once, as the app starts: where it keeps a session
+   * across restarts, the session is taken up again from here.
+   */
+  start(): void;
   /** A handle on the library's session manager; each connect screen takes its own. */
   createSessionManager(): CastSessionManager;
   getCastState(): Promise<CastStateName | null>;

@@ -11,7 +11,7 @@ import {
 import { Strings } from '../i18n/Strings';
 import { useLinkState } from '../session/linkState';
 import { Colors } from '../config/Colors';
-import { FONT_FAMILY } from './font';
+import { FONT_FAMILY } from '../platform/font/font';
 import { OUT_OF_USE } from './outOfUse';
 
 /**

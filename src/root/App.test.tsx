@@ -19,7 +19,7 @@ jest.mock('../config/AppConfig', () => ({
 }));
 
 let mockFontsReady = true;
-jest.mock('../controllers/font', () => ({
+jest.mock('../platform/font/font', () => ({
   FONT_FAMILY: 'UbuntuCondensed-Regular',
   useAppFonts: () => mockFontsReady,
 }));

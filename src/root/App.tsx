@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AlertHost } from '../controllers/alerts/AlertHost';
-import { useAppFonts } from '../controllers/font';
+import { useAppFonts } from '../platform/font/font';
 import { lockLandscape } from '../platform/orientation/orientation';
 import { GestureRoot } from '../platform/touchDown/TouchDownView';
 import { holdSplash } from '../platform/splash/splash';
-import { preloadDeferredViews } from '../screens/deferredViews';
+import { preloadDeferredViews } from './deferredViews';
 import { appLaunch } from '../services/Analytics';
 import { AppConfig } from '../config/AppConfig';
 import { EnvBadge } from './EnvBadge';

@@ -6,7 +6,7 @@ import type { ScreenProps } from './routeParams';
 import { ShowAlert } from '../controllers/alerts/ShowAlert';
 import { limitEdit } from '../controllers/characterLimit';
 import { Colors } from '../config/Colors';
-import { FONT_FAMILY } from '../controllers/font';
+import { FONT_FAMILY } from '../platform/font/font';
 import { RootView } from '../controllers/RootView';
 import { Strings } from '../i18n/Strings';
 import { performGameAction } from '../session/GameActions';

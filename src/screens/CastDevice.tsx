@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from './routeParams';
 import { Images } from '../assets/images';
 import { Colors } from '../config/Colors';
-import { FONT_FAMILY } from '../controllers/font';
+import { FONT_FAMILY } from '../platform/font/font';
 import { RootView } from '../controllers/RootView';
 import { Strings } from '../i18n/Strings';
 import { StaticImage } from '../platform/image/StaticImage';

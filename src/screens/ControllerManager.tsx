@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from './routeParams';
@@ -11,7 +11,6 @@ import { AdBanner } from '../services/AdBanner';
 import { ControllerContext } from '../session/ControllerContext';
 import { ControllerStore } from '../session/ControllerStore';
 import { useSessionSlot } from '../session/SessionContext';
-import { CurrentSurface } from './deferredViews';
 
 export { getSenderDeviceId } from '../session/controllerState';
 export { playerNameUpdated } from '../session/settings';
@@ -24,25 +23,34 @@ const styles = StyleSheet.create({
   banner: { alignItems: 'center', backgroundColor: Colors.gradientBackground },
 });
 
-// Made once: a receiver event redraws only the parts that read it from the
-// store, never the screen's frame, status bar or banner.
-const SCREEN = (
-  <>
-    <HiddenStatusBar />
-    <PlayGuard />
-    <View style={styles.screen}>
-      <View style={styles.surface}>
-        <ReconnectingCover>
-          <CurrentSurface />
-        </ReconnectingCover>
+/** The screen around its surface; a receiver event redraws only the parts that read the store. */
+function screenWith(Surface: ComponentType) {
+  return (
+    <>
+      <HiddenStatusBar />
+      <PlayGuard />
+      <View style={styles.screen}>
+        <View style={styles.surface}>
+          <ReconnectingCover>
+            <Surface />
+          </ReconnectingCover>
+        </View>
+        {/* Under the surface, never over it: the controls keep all of their area. */}
+        <View style={styles.banner}>
+          <AdBanner />
+        </View>
       </View>
-      {/* Under the surface, never over it: the controls keep all of their area. */}
-      <View style={styles.banner}>
-        <AdBanner />
-      </View>
-    </View>
-  </>
-);
+    </>
+  );
+}
+
+export interface ControllerManagerProps extends ScreenProps<'controllerManager'> {
+  /**
+   * The surface of the current kind (`CurrentSurface`). The navigator hands in
+   * the one of its table of deferred views: it may draw late.
+   */
+  Surface: ComponentType;
+}
 
 /**
  * The screen shown while the phone takes part in a game. It joins the session
@@ -52,8 +60,10 @@ const SCREEN = (
  * itself is drawn once: each message goes to the store, whose readers redraw
  * what changed.
  */
-export function ControllerManager({ route }: ScreenProps<'controllerManager'>) {
+export function ControllerManager({ route, Surface }: ControllerManagerProps) {
   const [store] = useState(() => new ControllerStore());
+  // Made once: the screen's frame, status bar and banner are never drawn again.
+  const screen = useMemo(() => screenWith(Surface), [Surface]);
   const params = route.params;
   const slot = useSessionSlot();
 
@@ -71,7 +81,7 @@ export function ControllerManager({ route }: ScreenProps<'controllerManager'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <ControllerContext.Provider value={store}>{SCREEN}</ControllerContext.Provider>;
+  return <ControllerContext.Provider value={store}>{screen}</ControllerContext.Provider>;
 }
 
 export default ControllerManager;

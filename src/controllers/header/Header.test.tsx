@@ -5,6 +5,7 @@ import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
 import { RootView } from '../RootView';
+import { GameFrame } from '../surfaces/GameFrame';
 
 jest.mock('../../services/storage', () => ({
   getItem: jest.fn(() => new Promise(() => {})),
@@ -34,7 +35,7 @@ const frame = (event?: ReceiverEvent) =>
     <RootView />
   ) : (
     <ControllerContext.Provider value={showing(event)}>
-      <RootView />
+      <GameFrame />
     </ControllerContext.Provider>
   );
 const draw = (event?: ReceiverEvent) => render(frame(event));

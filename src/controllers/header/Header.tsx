@@ -6,7 +6,7 @@ import { sameFields, useControllerStore, useControllerView } from '../../session
 import type { ControllerView } from '../../session/receiverEventHandler';
 import { useSetting } from '../../session/settings';
 import { Colors } from '../../config/Colors';
-import { FONT_FAMILY } from '../font';
+import { FONT_FAMILY } from '../../platform/font/font';
 import { ButtonCast } from './ButtonCast';
 import {
   headerModel,
@@ -15,7 +15,7 @@ import {
   type HeaderTexts,
   type PopupKind,
 } from './headerModel';
-import { GameExit, PlayPopup, SettingButton } from './headerItems';
+import type { HeaderItems } from './headerItems';
 import {
   AnnouncementContext,
   createInstructionAnnouncement,
@@ -53,6 +53,11 @@ function selectRow({ event, popupRound }: ControllerView): HeaderRow {
   };
 }
 
+export interface HeaderProps {
+  /** The joined player's items (exit, popup, settings); none on the connect and name screens. */
+  items?: HeaderItems;
+}
+
 /**
  * The header bar: the cast button, and while the player is joined the
  * instruction, the name, the settings button and (for the admin) the exit
@@ -60,7 +65,7 @@ function selectRow({ event, popupRound }: ControllerView): HeaderRow {
  * the bar is redrawn only when what it shows changes: a new game name redraws
  * the instruction alone.
  */
-export function Header() {
+export function Header({ items }: HeaderProps) {
   const { showInstruction, popup, popupRound, showExit, eventName, showSettings, settingsMargin } =
     useControllerView(selectRow, sameFields);
   // Read as state: a rename redraws the header at once, with no receiver event.
@@ -69,12 +74,13 @@ export function Header() {
   // The event shown when the exit button or a popup button is pressed.
   const shown = useControllerStore().eventRef;
   const instructionItem = showInstruction ? INSTRUCTION : null;
+  const PlayPopup = items?.PlayPopup;
   const popupItem = useMemo(
     () =>
-      popup !== null ? (
+      popup !== null && PlayPopup ? (
         <PlayPopup key={`popup-${popupRound}`} kind={popup} eventRef={shown} />
       ) : null,
-    [popup, popupRound, shown],
+    [PlayPopup, popup, popupRound, shown],
   );
   const nameItem = useMemo(
     () =>
@@ -91,15 +97,23 @@ export function Header() {
       ) : null,
     [name],
   );
+  const GameExit = items?.GameExit;
   const exitItem = useMemo(
-    () => (showExit ? <GameExit key="exit" eventRef={shown} style={styles.exit} /> : null),
-    [showExit, shown],
+    () =>
+      showExit && GameExit ? <GameExit key="exit" eventRef={shown} style={styles.exit} /> : null,
+    [GameExit, showExit, shown],
   );
-  const settingsItem = showSettings
-    ? settingsMargin === 64
-      ? SETTINGS_BEFORE_EXIT
-      : SETTINGS_ALONE
-    : null;
+  const SettingButton = items?.SettingButton;
+  const settingsItem = useMemo(
+    () =>
+      showSettings && SettingButton ? (
+        <SettingButton
+          key="settings"
+          style={settingsMargin === 64 ? styles.settingsBeforeExit : styles.settingsAlone}
+        />
+      ) : null,
+    [SettingButton, showSettings, settingsMargin],
+  );
   // The instruction is spoken as it changes, at most once a second, by one announcer per bar.
   const [announcement] = useState(createInstructionAnnouncement);
   useEffect(() => () => announcement.cancel(), [announcement]);
@@ -177,7 +191,5 @@ const styles = StyleSheet.create({
 });
 
 const INSTRUCTION = <Instruction key="instruction" />;
-const SETTINGS_ALONE = <SettingButton key="settings" style={styles.settingsAlone} />;
-const SETTINGS_BEFORE_EXIT = <SettingButton key="settings" style={styles.settingsBeforeExit} />;
 
 export default Header;

@@ -15,7 +15,7 @@ import { Button } from '../../ui/Button';
 import { Dialog } from '../../ui/Dialog';
 import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { limitEdit } from '../characterLimit';
-import { FONT_FAMILY } from '../font';
+import { FONT_FAMILY } from '../../platform/font/font';
 
 /** The longest name the field takes. */
 export const NAME_MAX_LENGTH = 10;

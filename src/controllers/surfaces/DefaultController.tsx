@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { RootView } from '../RootView';
+import { GameFrame } from './GameFrame';
 import { DoController } from './DoController';
 import { MoveButtons } from './MoveButtons';
 
 /** The direction pad with the action buttons: the game menu and "STANDARD" games. */
 export function DefaultController() {
-  return <RootView testID="surface.DEFAULT">{ROW}</RootView>;
+  return <GameFrame testID="surface.DEFAULT">{ROW}</GameFrame>;
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@ import { Strings, stringFor } from '../../i18n/Strings';
 import { performDoAction } from '../../session/GameActions';
 import { RoundButton } from '../buttons/RoundButton';
 import { Colors } from '../../config/Colors';
-import { FONT_FAMILY } from '../font';
+import { FONT_FAMILY } from '../../platform/font/font';
 import { actionButtonGeometry, BUTTON_SPACE, type ActionButtonGeometry } from '../geometry';
 import { fittedFontSize } from '../labelFit';
 import { actionLabels, actionName } from '../labels';

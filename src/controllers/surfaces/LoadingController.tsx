@@ -2,12 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../i18n/Strings';
 import { Colors } from '../../config/Colors';
-import { FONT_FAMILY } from '../font';
-import { RootView } from '../RootView';
+import { FONT_FAMILY } from '../../platform/font/font';
+import { GameFrame } from './GameFrame';
 
 /** The waiting surface: no controls, only the request to wait for the admin. */
 export function LoadingController() {
-  return <RootView testID="surface.LOADING">{MESSAGE}</RootView>;
+  return <GameFrame testID="surface.LOADING">{MESSAGE}</GameFrame>;
 }
 
 const styles = StyleSheet.create({

@@ -9,9 +9,9 @@ import { ACCESSIBILITY_LABELS } from '../accessibilityLabels';
 import { HORIZONTAL, KEY_DIAGONAL } from '../buttons/gradient';
 import { GradientView } from '../buttons/GradientView';
 import { Colors } from '../../config/Colors';
-import { FONT_FAMILY } from '../font';
+import { FONT_FAMILY } from '../../platform/font/font';
 import { applyKey, keyId, keypadKind, keypadRows, keyShare, type KeypadKind } from '../keypad';
-import { RootView } from '../RootView';
+import { GameFrame } from './GameFrame';
 import { Button } from '../../ui/Button';
 import { useSenderIdRef } from './useSenderIdRef';
 import { useControllerView } from '../../session/ControllerContext';
@@ -32,7 +32,7 @@ export function NumericController() {
     () => <NumericPad kind={kind} senderIdRef={senderIdRef} />,
     [kind, senderIdRef],
   );
-  return <RootView testID="surface.ALL_NUMERIC">{pad}</RootView>;
+  return <GameFrame testID="surface.ALL_NUMERIC">{pad}</GameFrame>;
 }
 
 interface NumericPadProps {

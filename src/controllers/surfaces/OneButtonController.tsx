@@ -6,10 +6,10 @@ import { stringFor } from '../../i18n/Strings';
 import { performDoAction } from '../../session/GameActions';
 import { RoundButton } from '../buttons/RoundButton';
 import { Colors } from '../../config/Colors';
-import { FONT_FAMILY } from '../font';
+import { FONT_FAMILY } from '../../platform/font/font';
 import { fittedFontSize, textWidthEm } from '../labelFit';
 import { actionName, oneButtonLabel } from '../labels';
-import { RootView } from '../RootView';
+import { GameFrame } from './GameFrame';
 import { useSenderIdRef } from './useSenderIdRef';
 import { useControllerView } from '../../session/ControllerContext';
 import type { ControllerView } from '../../session/receiverEventHandler';
@@ -56,7 +56,7 @@ export function OneButtonController() {
     [label, press],
   );
   const content = useMemo(() => <View style={styles.cell}>{button}</View>, [button]);
-  return <RootView testID="surface.ONE_BUTTON">{content}</RootView>;
+  return <GameFrame testID="surface.ONE_BUTTON">{content}</GameFrame>;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 // Native: the font is in the app's package; nothing is drawn until it is loaded.
 import { useFonts } from 'expo-font';
 
-import UbuntuCondensedRegular from '../assets/fonts/UbuntuCondensed-Regular.ttf';
+import UbuntuCondensedRegular from '../../assets/fonts/UbuntuCondensed-Regular.ttf';
 import { FONT_FAMILY } from './fontFamily';
 
 export { FONT_FAMILY };

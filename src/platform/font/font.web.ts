@@ -3,7 +3,7 @@
 // download. That takes one font-face rule and no font loader: the loader's
 // modules, its load watch and the redraw when the font had come all ran
 // before the page was drawn and idle.
-import UbuntuCondensedRegular from '../assets/fonts/UbuntuCondensed-Regular.ttf';
+import UbuntuCondensedRegular from '../../assets/fonts/UbuntuCondensed-Regular.ttf';
 import { FONT_FAMILY } from './fontFamily';
 
 export { FONT_FAMILY };

@@ -4,14 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Images } from '../assets/images';
 import { StaticImage } from '../platform/image/StaticImage';
 import { Header } from './header/Header';
-import type { HeaderItems } from './header/headerItems';
 
 export interface RootViewProps {
   children?: ReactNode;
   /** Names the screen for tests and accessibility tools. */
   testID?: string;
-  /** The joined player's header items; the controller surfaces' frame (`GameFrame`) gives them. */
-  headerItems?: HeaderItems;
 }
 
 // Drawn once and reused: the backdrop never changes.
@@ -25,20 +22,21 @@ const BACKGROUND = (
   />
 );
 
+// The header reads the current receiver event itself, so a new event redraws
+// the parts of it that change and never the frame.
+const HEADER = <Header />;
+
 /** The frame of every screen: the background, the header bar, then the screen's content. */
-export function RootView({ children, testID, headerItems }: RootViewProps) {
-  // The header reads the current receiver event itself, so a new event redraws
-  // the parts of it that change and never the frame.
-  const header = useMemo(() => <Header items={headerItems} />, [headerItems]);
+export function RootView({ children, testID }: RootViewProps) {
   return useMemo(
     () => (
       <View testID={testID} style={styles.frame}>
         {BACKGROUND}
-        {header}
+        {HEADER}
         <View style={styles.content}>{children}</View>
       </View>
     ),
-    [children, testID, header],
+    [children, testID],
   );
 }
 

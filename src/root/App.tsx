@@ -6,7 +6,6 @@ import { useAppFonts } from '../platform/font/font';
 import { lockLandscape } from '../platform/orientation/orientation';
 import { GestureRoot } from '../platform/touchDown/TouchDownView';
 import { holdSplash } from '../platform/splash/splash';
-import { preloadDeferredViews } from './deferredViews';
 import { appLaunch } from '../services/Analytics';
 import { AppConfig } from '../config/AppConfig';
 import { EnvBadge } from './EnvBadge';
@@ -26,7 +25,6 @@ export default function App() {
 
   useEffect(() => {
     appLaunch();
-    preloadDeferredViews();
   }, []);
 
   // Nothing is drawn before the app font is there; the splash covers the wait.

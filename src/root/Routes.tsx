@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
+import { Avatar } from '../screens/Avatar';
 import { CastDevice } from '../screens/CastDevice';
 import { ControllerManager } from '../screens/ControllerManager';
 import { ScreenStack } from '../platform/navigation/screenStack';
 import { initAds } from '../services/advertising';
-import type { RootStackParamList, ScreenProps } from '../screens/routeParams';
+import type { RootStackParamList } from '../screens/routeParams';
 import { SessionContext, SessionSlot } from '../session/SessionContext';
-import { DeferredViews } from './deferredViews';
 
 // The ads SDK is set up once, while the app's modules load.
 try {
@@ -15,17 +15,7 @@ try {
   // Ads are optional; the app runs without them.
 }
 
-/** The controller manager, with the surfaces it shows: they may draw late. */
-function ControllerManagerRoute(props: ScreenProps<'controllerManager'>) {
-  return <ControllerManager {...props} Surface={DeferredViews.CurrentSurface} />;
-}
-
-// The connect screen is there at once; the name screen may draw late.
-const SCREENS = {
-  castDevice: CastDevice,
-  avatar: DeferredViews.Avatar,
-  controllerManager: ControllerManagerRoute,
-};
+const SCREENS = { castDevice: CastDevice, avatar: Avatar, controllerManager: ControllerManager };
 
 /** The app's screens; each screen decides which one follows. */
 export function Routes() {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from './routeParams';
@@ -11,6 +11,7 @@ import { AdBanner } from '../services/AdBanner';
 import { ControllerContext } from '../session/ControllerContext';
 import { ControllerStore } from '../session/ControllerStore';
 import { useSessionSlot } from '../session/SessionContext';
+import { CurrentSurface } from './CurrentSurface';
 
 export { getSenderDeviceId } from '../session/controllerState';
 export { playerNameUpdated } from '../session/settings';
@@ -23,34 +24,25 @@ const styles = StyleSheet.create({
   banner: { alignItems: 'center', backgroundColor: Colors.gradientBackground },
 });
 
-/** The screen around its surface; a receiver event redraws only the parts that read the store. */
-function screenWith(Surface: ComponentType) {
-  return (
-    <>
-      <HiddenStatusBar />
-      <PlayGuard />
-      <View style={styles.screen}>
-        <View style={styles.surface}>
-          <ReconnectingCover>
-            <Surface />
-          </ReconnectingCover>
-        </View>
-        {/* Under the surface, never over it: the controls keep all of their area. */}
-        <View style={styles.banner}>
-          <AdBanner />
-        </View>
+// Made once: a receiver event redraws only the parts that read it from the
+// store, never the screen's frame, status bar or banner.
+const SCREEN = (
+  <>
+    <HiddenStatusBar />
+    <PlayGuard />
+    <View style={styles.screen}>
+      <View style={styles.surface}>
+        <ReconnectingCover>
+          <CurrentSurface />
+        </ReconnectingCover>
       </View>
-    </>
-  );
-}
-
-export interface ControllerManagerProps extends ScreenProps<'controllerManager'> {
-  /**
-   * The surface of the current kind (`CurrentSurface`). The navigator hands in
-   * the one of its table of deferred views: it may draw late.
-   */
-  Surface: ComponentType;
-}
+      {/* Under the surface, never over it: the controls keep all of their area. */}
+      <View style={styles.banner}>
+        <AdBanner />
+      </View>
+    </View>
+  </>
+);
 
 /**
  * The screen shown while the phone takes part in a game. It joins the session
@@ -60,10 +52,8 @@ export interface ControllerManagerProps extends ScreenProps<'controllerManager'>
  * itself is drawn once: each message goes to the store, whose readers redraw
  * what changed.
  */
-export function ControllerManager({ route, Surface }: ControllerManagerProps) {
+export function ControllerManager({ route }: ScreenProps<'controllerManager'>) {
   const [store] = useState(() => new ControllerStore());
-  // Made once: the screen's frame, status bar and banner are never drawn again.
-  const screen = useMemo(() => screenWith(Surface), [Surface]);
   const params = route.params;
   const slot = useSessionSlot();
 
@@ -81,7 +71,7 @@ export function ControllerManager({ route, Surface }: ControllerManagerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <ControllerContext.Provider value={store}>{screen}</ControllerContext.Provider>;
+  return <ControllerContext.Provider value={store}>{SCREEN}</ControllerContext.Provider>;
 }
 
 export default ControllerManager;

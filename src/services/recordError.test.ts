@@ -5,7 +5,12 @@ import {
 
 import { EventBus } from '../link/EventBus';
 import { crashReporter } from '../platform/crash/crash';
-import { BUS_SUBSCRIBER_FAILURE, composeErrorReport, recordError } from './recordError';
+import {
+  BUS_SUBSCRIBER_FAILURE,
+  composeErrorReport,
+  recordError,
+  reportBusFailures,
+} from './recordError';
 
 function cyclic(): object {
   const value: Record<string, unknown> = {};
@@ -100,7 +105,8 @@ describe('recordError', () => {
     expect(() => recordError({ message: cyclic() }, 'getHighscore')).not.toThrow();
   });
 
-  it('reports a bus subscriber that throws, and the other subscribers still run', () => {
+  it('once the app has started, reports a bus subscriber that throws, and the other subscribers still run', () => {
+    reportBusFailures();
     const later = jest.fn();
     const failing = EventBus.subscribe('onMessageReceived', () => {
       throw Object.assign(new Error('bad handler'), { code: 5 });

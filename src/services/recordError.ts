@@ -54,7 +54,12 @@ export function recordError(error: unknown, context: string): void {
   }
 }
 
-// A subscriber that throws is reported, and the bus keeps delivering to the others.
-EventBus.setFailureHook((error) => recordError(error, BUS_SUBSCRIBER_FAILURE));
+/**
+ * From now on a bus subscriber that throws is reported, and the bus keeps
+ * delivering to the others. Called as the app starts.
+ */
+export function reportBusFailures(): void {
+  EventBus.setFailureHook((error) => recordError(error, BUS_SUBSCRIBER_FAILURE));
+}
 
 export default recordError;

@@ -16,7 +16,11 @@ function changed(value: boolean): void {
   for (const listener of Array.from(listeners)) listener();
 }
 
-function watch(): void {
+/**
+ * Starts following the setting; called as the app starts, so that a dialog
+ * created open already knows it. (A reader starts it too, if none did.)
+ */
+export function watchReducedMotion(): void {
   if (watching) return;
   watching = true;
   try {
@@ -30,7 +34,7 @@ function watch(): void {
 function ignore(): void {}
 
 function subscribe(listener: () => void): () => void {
-  watch();
+  watchReducedMotion();
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -40,8 +44,6 @@ function subscribe(listener: () => void): () => void {
 function current(): boolean {
   return reduceMotion;
 }
-
-watch();
 
 export function useReducedMotion(): boolean {
   return useSyncExternalStore(subscribe, current, current);

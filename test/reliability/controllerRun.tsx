@@ -12,7 +12,6 @@ import { CONTROLLER } from '../../src/config/AppConstants';
 import { CastBridge } from '../../src/link/castBridge';
 import { EventBus } from '../../src/link/EventBus';
 import { ControllerManager } from '../../src/screens/ControllerManager';
-import { CurrentSurface } from '../../src/screens/CurrentSurface';
 import { CastSessionOwner, type SessionScreens } from '../../src/session/CastSessionOwner';
 import { SessionContext, SessionSlot } from '../../src/session/SessionContext';
 import { headerPlayerName, playerNameUpdated } from '../../src/session/settings';
@@ -122,7 +121,6 @@ export function controllerManagerScreen(
           params: { playerName: 'Ann', deviceSenderId: ME },
         }}
         navigation={{} as never}
-        Surface={CurrentSurface}
       />
     </SessionContext.Provider>
   );

@@ -5,7 +5,6 @@ import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
 import { RootView } from '../RootView';
-import { GameFrame } from '../surfaces/GameFrame';
 
 jest.mock('../../services/storage', () => ({
   getItem: jest.fn(() => new Promise(() => {})),
@@ -35,7 +34,7 @@ const frame = (event?: ReceiverEvent) =>
     <RootView />
   ) : (
     <ControllerContext.Provider value={showing(event)}>
-      <GameFrame />
+      <RootView />
     </ControllerContext.Provider>
   );
 const draw = (event?: ReceiverEvent) => render(frame(event));

@@ -15,7 +15,9 @@ import {
   type HeaderTexts,
   type PopupKind,
 } from './headerModel';
-import type { HeaderItems } from './headerItems';
+import { GameExit } from '../popup/GameExit';
+import { PlayPopup } from '../popup/PlayPopup';
+import { SettingButton } from '../settings/SettingButton';
 import {
   AnnouncementContext,
   createInstructionAnnouncement,
@@ -53,11 +55,6 @@ function selectRow({ event, popupRound }: ControllerView): HeaderRow {
   };
 }
 
-export interface HeaderProps {
-  /** The joined player's items (exit, popup, settings); none on the connect and name screens. */
-  items?: HeaderItems;
-}
-
 /**
  * The header bar: the cast button, and while the player is joined the
  * instruction, the name, the settings button and (for the admin) the exit
@@ -65,7 +62,7 @@ export interface HeaderProps {
  * the bar is redrawn only when what it shows changes: a new game name redraws
  * the instruction alone.
  */
-export function Header({ items }: HeaderProps) {
+export function Header() {
   const { showInstruction, popup, popupRound, showExit, eventName, showSettings, settingsMargin } =
     useControllerView(selectRow, sameFields);
   // Read as state: a rename redraws the header at once, with no receiver event.
@@ -74,13 +71,12 @@ export function Header({ items }: HeaderProps) {
   // The event shown when the exit button or a popup button is pressed.
   const shown = useControllerStore().eventRef;
   const instructionItem = showInstruction ? INSTRUCTION : null;
-  const PlayPopup = items?.PlayPopup;
   const popupItem = useMemo(
     () =>
-      popup !== null && PlayPopup ? (
+      popup !== null ? (
         <PlayPopup key={`popup-${popupRound}`} kind={popup} eventRef={shown} />
       ) : null,
-    [PlayPopup, popup, popupRound, shown],
+    [popup, popupRound, shown],
   );
   const nameItem = useMemo(
     () =>
@@ -97,23 +93,15 @@ export function Header({ items }: HeaderProps) {
       ) : null,
     [name],
   );
-  const GameExit = items?.GameExit;
   const exitItem = useMemo(
-    () =>
-      showExit && GameExit ? <GameExit key="exit" eventRef={shown} style={styles.exit} /> : null,
-    [GameExit, showExit, shown],
+    () => (showExit ? <GameExit key="exit" eventRef={shown} style={styles.exit} /> : null),
+    [showExit, shown],
   );
-  const SettingButton = items?.SettingButton;
-  const settingsItem = useMemo(
-    () =>
-      showSettings && SettingButton ? (
-        <SettingButton
-          key="settings"
-          style={settingsMargin === 64 ? styles.settingsBeforeExit : styles.settingsAlone}
-        />
-      ) : null,
-    [SettingButton, showSettings, settingsMargin],
-  );
+  const settingsItem = showSettings
+    ? settingsMargin === 64
+      ? SETTINGS_BEFORE_EXIT
+      : SETTINGS_ALONE
+    : null;
   // The instruction is spoken as it changes, at most once a second, by one announcer per bar.
   const [announcement] = useState(createInstructionAnnouncement);
   useEffect(() => () => announcement.cancel(), [announcement]);
@@ -191,5 +179,7 @@ const styles = StyleSheet.create({
 });
 
 const INSTRUCTION = <Instruction key="instruction" />;
+const SETTINGS_ALONE = <SettingButton key="settings" style={styles.settingsAlone} />;
+const SETTINGS_BEFORE_EXIT = <SettingButton key="settings" style={styles.settingsBeforeExit} />;
 
 export default Header;

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { GameFrame } from './GameFrame';
+import { RootView } from '../RootView';
 import { DoController } from './DoController';
 import { MoveButtons } from './MoveButtons';
 
 /** The direction pad with the action buttons: the game menu and "STANDARD" games. */
 export function DefaultController() {
-  return <GameFrame testID="surface.DEFAULT">{ROW}</GameFrame>;
+  return <RootView testID="surface.DEFAULT">{ROW}</RootView>;
 }
 
 const styles = StyleSheet.create({

@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Strings } from '../../i18n/Strings';
 import { Colors } from '../../config/Colors';
 import { FONT_FAMILY } from '../../platform/font/font';
-import { GameFrame } from './GameFrame';
+import { RootView } from '../RootView';
 
 /** The waiting surface: no controls, only the request to wait for the admin. */
 export function LoadingController() {
-  return <GameFrame testID="surface.LOADING">{MESSAGE}</GameFrame>;
+  return <RootView testID="surface.LOADING">{MESSAGE}</RootView>;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DirectionButton } from '../buttons/DirectionButton';
 import { navigationPair } from '../labels';
-import { GameFrame } from './GameFrame';
+import { RootView } from '../RootView';
 import { useSenderIdRef } from './useSenderIdRef';
 import { useControllerView } from '../../session/ControllerContext';
 import type { ControllerView } from '../../session/receiverEventHandler';
@@ -49,7 +49,7 @@ export function NavigationController() {
     ),
     [first, second, senderIdRef],
   );
-  return <GameFrame testID="surface.NAVIGATION">{content}</GameFrame>;
+  return <RootView testID="surface.NAVIGATION">{content}</RootView>;
 }
 
 const styles = StyleSheet.create({

@@ -11,7 +11,7 @@ import { GradientView } from '../buttons/GradientView';
 import { Colors } from '../../config/Colors';
 import { FONT_FAMILY } from '../../platform/font/font';
 import { applyKey, keyId, keypadKind, keypadRows, keyShare, type KeypadKind } from '../keypad';
-import { GameFrame } from './GameFrame';
+import { RootView } from '../RootView';
 import { Button } from '../../ui/Button';
 import { useSenderIdRef } from './useSenderIdRef';
 import { useControllerView } from '../../session/ControllerContext';
@@ -32,7 +32,7 @@ export function NumericController() {
     () => <NumericPad kind={kind} senderIdRef={senderIdRef} />,
     [kind, senderIdRef],
   );
-  return <GameFrame testID="surface.ALL_NUMERIC">{pad}</GameFrame>;
+  return <RootView testID="surface.ALL_NUMERIC">{pad}</RootView>;
 }
 
 interface NumericPadProps {

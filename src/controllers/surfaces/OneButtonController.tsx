@@ -9,7 +9,7 @@ import { Colors } from '../../config/Colors';
 import { FONT_FAMILY } from '../../platform/font/font';
 import { fittedFontSize, textWidthEm } from '../labelFit';
 import { actionName, oneButtonLabel } from '../labels';
-import { GameFrame } from './GameFrame';
+import { RootView } from '../RootView';
 import { useSenderIdRef } from './useSenderIdRef';
 import { useControllerView } from '../../session/ControllerContext';
 import type { ControllerView } from '../../session/receiverEventHandler';
@@ -56,7 +56,7 @@ export function OneButtonController() {
     [label, press],
   );
   const content = useMemo(() => <View style={styles.cell}>{button}</View>, [button]);
-  return <GameFrame testID="surface.ONE_BUTTON">{content}</GameFrame>;
+  return <RootView testID="surface.ONE_BUTTON">{content}</RootView>;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,8 @@ import { AppRegistry } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { EventBus } from '../link/EventBus';
+import { crashReporter } from '../platform/crash/crash';
 import { appLaunch } from '../services/Analytics';
 
 jest.mock('../platform/cast/cast', () => ({
@@ -58,13 +60,22 @@ describe('App', () => {
 });
 
 describe('entry', () => {
-  it('registers the root component under the manifest name and through Expo', () => {
+  it('starts the app, then registers the root component under the manifest name and through Expo', () => {
     const register = jest.spyOn(AppRegistry, 'registerComponent');
+    const record = jest.spyOn(crashReporter, 'record').mockImplementation(() => {});
     const { registerEntry } = require('./entry');
     registerEntry();
     const names = register.mock.calls.map(([name]) => name);
     expect(names).toContain('FenwoldOrvella');
     expect(names).toContain('main');
+    // Started: a bus subscriber that throws is reported from the first event on.
+    const failing = EventBus.subscribe('onSessionEnding', () => {
+      throw new Error('subscriber');
+    });
+    EventBus.publish('onSessionEnding', null);
+    EventBus.unsubscribe(failing);
+    expect(record).toHaveBeenCalledWith(0.1, 'EventBus subscriber : \n subscriber');
+    record.mockRestore();
     register.mockRestore();
   });
 });

@@ -131,9 +131,10 @@ export class CastSessionOwner {
   }
 
   /**
-   * A controller manager joins: from now until `close` (or this owner's
-   * teardown) its handler takes every receiver message, and its store holds
-   * the current receiver event. Its sender id is recorded for the settings.
+   * A controller manager joins: until it calls the function returned (or this
+   * owner is torn down) its handler takes every receiver message, and its
+   * store holds the current receiver event. Its sender id is recorded for the
+   * settings dialog.
    */
   openController(params: JoinParams | undefined, store: ControllerStore): () => void {
     const handler = new ReceiverEventHandler(params, (view) => store.set(view));

@@ -96,8 +96,8 @@ function read<T>(
  * and leaves the setting as it was (no name, the switch's first position).
  */
 export function loadSettings(): Promise<void> {
-  settings = INITIAL;
   changedByPlayer = new Set();
+  update(INITIAL);
   const changed = changedByPlayer;
   return Promise.all([
     read('playerName', STORAGE_KEY.PLAYER_NAME, 'settingGetPlayerName', storedPlayerName, changed),

@@ -343,7 +343,7 @@ const ROUNDS: { game: string; controllerType: string; play: Strategy }[] = [
       const round = t.round<QuizRound<Sum>>();
       if (round.revealing) return t.wait(3000);
       t.press('p1', 'A', String(round.current.result));
-      t.press('p2', 'A', '');
+      t.press('p2', 'A', String(round.current.result + 1));
     },
   },
   {
@@ -452,7 +452,10 @@ describe.each(ROUNDS)('a round of $game', ({ game, controllerType, play }) => {
     untilEnd(table, play);
     expect(table.receiver.currentPhase).toBe('ended');
 
-    const p1 = table.events('p1').filter((e) => e.data.type !== 'PLAYER_TURN');
+    // Turns and new questions come between; the end is what is checked here.
+    const p1 = table
+      .events('p1')
+      .filter((e) => e.data.type !== 'PLAYER_TURN' && e.data.type !== 'GAME_IN_PROGRESS');
     expect(p1.map((e) => e.data.type)).toEqual(['UPDATE_HIGHSCORE', 'GAME_END']);
     const [update, end] = p1;
     expect(update.event).toBe('DIRECT');

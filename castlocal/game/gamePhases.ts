@@ -44,6 +44,9 @@ export class GamePhases {
   private roundStartedAt = 0;
   private roundSeconds = 0;
   private lastTurn: string | null = null;
+  /** Changes with every question asked, across rounds: the phones' cue for a new question. */
+  private questionId = 0;
+  private lastQuestion: number | null = null;
   private outbox: Outgoing[] = [];
   private readonly roster: Roster;
   private readonly menu: readonly MiniGame[];
@@ -195,8 +198,24 @@ export class GamePhases {
     this.results = null;
     this.roundStartedAt = now;
     this.lastTurn = null;
-    this.broadcast('GAME_IN_PROGRESS', { gameConfig: this.gameConfig() });
+    this.announceInProgress();
     this.announceTurn();
+  }
+
+  /**
+   * The round's start, and each new question after it, goes out as
+   * GAME_IN_PROGRESS with a fresh `questionId`, so that a keypad drops what
+   * was typed for the question before.
+   */
+  private announceInProgress(): void {
+    this.lastQuestion = this.round?.questionNumber ?? null;
+    if (this.lastQuestion !== null) this.questionId += 1;
+    this.broadcast('GAME_IN_PROGRESS', this.inProgress());
+  }
+
+  private inProgress(): object {
+    const gameConfig = this.gameConfig();
+    return this.lastQuestion === null ? { gameConfig } : { gameConfig, questionId: this.questionId };
   }
 
   private announceTurn(): void {
@@ -319,7 +338,7 @@ export class GamePhases {
       case 'ready':
         return [{ type: 'GAME_READY', extra: { gameConfig } }];
       case 'playing': {
-        const events = [{ type: 'GAME_IN_PROGRESS', extra: { gameConfig } as object }];
+        const events = [{ type: 'GAME_IN_PROGRESS', extra: this.inProgress() }];
         const turn = this.round?.turn ?? null;
         if (turn !== null) {
           events.push({
@@ -350,6 +369,7 @@ export class GamePhases {
     }
     if (this.phase === 'playing' && this.round) {
       this.round.tick(now);
+      if (this.round.questionNumber !== this.lastQuestion) this.announceInProgress();
       this.announceTurn();
       if (this.round.finished) this.endRound(now);
     }

@@ -1,3 +1,4 @@
+import { displayNames } from './displayNames';
 import type { Random } from './random';
 
 const NAME_MAX_LENGTH = 24;
@@ -147,10 +148,7 @@ export class Roster {
     return count;
   }
 
-  readonly nameOf = (senderId: string): string => {
-    for (const player of this.players.values()) {
-      if (player.senderId === senderId) return player.name;
-    }
-    return 'A player who left';
-  };
+  /** The player's name as the TV shows it: numbered apart from an earlier player's same name. */
+  readonly nameOf = (senderId: string): string =>
+    displayNames(this.list).get(senderId) ?? 'A player who left';
 }

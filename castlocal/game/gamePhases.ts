@@ -215,7 +215,9 @@ export class GamePhases {
 
   private inProgress(): object {
     const gameConfig = this.gameConfig();
-    return this.lastQuestion === null ? { gameConfig } : { gameConfig, questionId: this.questionId };
+    return this.lastQuestion === null
+      ? { gameConfig }
+      : { gameConfig, questionId: this.questionId };
   }
 
   private announceTurn(): void {

@@ -71,15 +71,19 @@ export const TV_PAGE_STYLE = `
   .hidden { display: none !important; }
   .empty { color: var(--soft); }
   #joining:empty { display: none; }
-  #join { margin-top: var(--gap); border-top: 1px solid #3a3a3a; padding-top: 1.6vh; display: flex;
-    flex-wrap: wrap; gap: 1.6vh 2.4vh; }
-  #join h2, #join p { flex-basis: 100%; margin: 0; }
-  #join p { font-size: var(--text-s); }
-  #join figure { margin: 0; }
-  #join svg { display: block; width: 18vh; height: 18vh; }
-  /* Room for six players and more: the codes shrink, the names do not. */
-  main:has(ul.players li:nth-child(4)) #join svg { width: 12vh; height: 12vh; }
-  #join figcaption { font-size: var(--text-s); margin-top: 0.6vh; }
+  #join { margin-top: var(--gap); border-top: 1px solid #3a3a3a; padding-top: 1.6vh; display: grid; gap: 1.2vh; }
+  #join h2 { margin: 0; }
+  /* The status line says the same, larger. */
+  #join p { display: none; }
+  #join figure { margin: 0; display: flex; flex-direction: column; align-items: flex-start; gap: 0.6vh; }
+  #join svg { display: block; flex: none; width: 22vh; height: 22vh; }
+  #join figcaption { font-size: var(--text-s); overflow-wrap: anywhere; }
+  /* The more players, the less room: the codes shrink with their addresses beside them, then
+     only the addresses stay; the names keep their size. */
+  main:has(ul.players li) #join figure { flex-direction: row; align-items: center; gap: 1.6vh; }
+  main:has(ul.players li) #join svg { width: 12vh; height: 12vh; }
+  main:has(ul.players li:nth-child(4)) #join svg { width: 10vh; height: 10vh; }
+  main:has(ul.players li:nth-child(6)) #join svg, body[data-phase="playing"] #join svg { display: none; }
   /* The server is gone: the whole screen says so, and the stale round is not shown. */
   #link { position: fixed; inset: 0; display: flex; flex-direction: column; align-items: center;
     justify-content: center; gap: 3vh; padding: 8vh 10vw; text-align: center; background: var(--page); }

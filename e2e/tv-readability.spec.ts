@@ -1,16 +1,20 @@
 /**
- * The TV page read from the sofa: on a 1920 × 1080 screen, in the menu, in a
- * round with six players (long names, every badge), at the round's end and
- * with the server lost, every text is at least 2.2 % of the screen's height
- * and stands out at least 4.5 : 1 from what is actually behind it, nothing
- * lies off the screen, and each player's name keeps to one line, whole. The
- * same screens at 1280 × 720 keep the same proportions.
+ * The TV page read from the sofa, on a server for real phones (two network
+ * addresses, so two QR codes): in the menu as players come, in a round with
+ * six players (long names, every badge), in a round of turns, at the round's
+ * end and with the server lost, on a 1920 × 1080 screen every text is at
+ * least 2.2 % of the screen's height and stands out at least 4.5 : 1 from
+ * what is actually behind it, nothing lies off the screen, and each player's
+ * name keeps to one line, whole. The same screens at 1280 × 720 keep the same
+ * proportions.
  */
 import type { Page } from '@playwright/test';
 
-import { LIVING_ROOM_ID, SocketPlayer } from './support/demoGame';
+import { startCastServer } from '../castlocal/castServer';
+import { SocketPlayer } from './support/demoGame';
 import { expect, test } from './support/fixtures';
 import { NetworkRelay } from './support/networkRelay';
+import { webBuildDir } from './support/webExport';
 
 const FULL_HD = { width: 1920, height: 1080 };
 const HD = { width: 1280, height: 720 };
@@ -126,6 +130,12 @@ function measure(): Figures {
     }
     figures.push({ text, px: parseFloat(style.fontSize), ...worst });
   }
+  for (const code of document.querySelectorAll('svg')) {
+    const box = code.getBoundingClientRect();
+    if (box.width > 0 && (box.bottom > innerHeight + 0.5 || box.right > innerWidth + 0.5)) {
+      offScreen.push(`the QR code ${code.getAttribute('aria-label')}`);
+    }
+  }
   const names = [
     ...document.querySelectorAll('[data-testid="tv.player.name"], [data-testid="tv.result.name"]'),
   ].map((el) => {
@@ -199,14 +209,6 @@ async function checkScreen(tv: Page, screen: string): Promise<void> {
   await tv.setViewportSize(FULL_HD);
 }
 
-test.beforeEach(async ({ api }) => {
-  await api.setMode(LIVING_ROOM_ID, 'game');
-});
-
-test.afterEach(async ({ api }) => {
-  await api.setMode(LIVING_ROOM_ID, 'scripted');
-});
-
 test.afterAll(() => {
   // The figures, for whoever reads the run.
   console.log(report.join('\n'));
@@ -214,20 +216,34 @@ test.afterAll(() => {
 
 test('the TV page reads from the sofa: menu, a round of six, its end, and the server lost', async ({
   browser,
-  castServer,
 }) => {
   test.setTimeout(120_000);
-  const relay = await NetworkRelay.start(castServer.url);
+  // A server for real phones, with two network addresses: the TV shows a QR code of each.
+  const server = await startCastServer({
+    host: '0.0.0.0',
+    bindHost: '127.0.0.1',
+    port: 0,
+    distDir: webBuildDir(),
+    networkAddresses: () => ['192.168.178.20', '10.0.0.5'],
+  });
+  const relay = await NetworkRelay.start(server.url);
   const context = await browser.newContext({ viewport: FULL_HD });
   const players: SocketPlayer[] = [];
   try {
     const tv = await context.newPage();
     await tv.goto(`${relay.url}tv`);
     await expect(tv.getByTestId('tv.menu.item').first()).toHaveText(/Quick Maths/);
+    await expect(tv.getByTestId('tv.join.code')).toHaveCount(2);
+    await checkScreen(tv, 'the menu, nobody there yet');
 
     // The longest names the phone takes, the widest letters, and the same name twice.
-    for (const name of ['Maximilian', 'Maximilian', 'WWWWWWWWWW', 'Konstantin', 'Guadalupe']) {
-      players.push(await SocketPlayer.join(castServer.url, name));
+    for (const name of ['Maximilian', 'Maximilian', 'WWWWWWWWWW']) {
+      players.push(await SocketPlayer.join(server.url, name));
+    }
+    await expect(tv.getByTestId('tv.player')).toHaveCount(3);
+    await checkScreen(tv, 'the menu with three players');
+    for (const name of ['Konstantin', 'Guadalupe']) {
+      players.push(await SocketPlayer.join(server.url, name));
     }
     const names = tv.getByTestId('tv.player.name');
     await expect(names).toHaveText([
@@ -237,7 +253,7 @@ test('the TV page reads from the sofa: menu, a round of six, its end, and the se
       'Konstantin',
       'Guadalupe',
     ]);
-    await checkScreen(tv, 'the menu');
+    await checkScreen(tv, 'the menu with five players');
 
     // Quick Maths: the admin picks it and starts the round.
     const [admin, second, wide] = players;
@@ -251,7 +267,7 @@ test('the TV page reads from the sofa: menu, a round of six, its end, and the se
     admin.press('1');
     second.press('2');
     wide.drop();
-    players.push(await SocketPlayer.join(castServer.url, 'Bartholomä'));
+    players.push(await SocketPlayer.join(server.url, 'Bartholomä'));
     const rows = tv.getByTestId('tv.player');
     await expect(rows).toHaveCount(6);
     await expect(rows.nth(0)).toContainText('best 12');
@@ -301,5 +317,6 @@ test('the TV page reads from the sofa: menu, a round of six, its end, and the se
     for (const player of players) await player.leave();
     await context.close();
     await relay.close();
+    await server.close();
   }
 });

@@ -11,6 +11,7 @@
 import type { Page } from '@playwright/test';
 
 import { startCastServer } from '../castlocal/castServer';
+import { axeFindings } from './support/axe';
 import { SocketPlayer } from './support/demoGame';
 import { expect, test } from './support/fixtures';
 import { NetworkRelay } from './support/networkRelay';
@@ -197,6 +198,8 @@ async function checkScreen(tv: Page, screen: string): Promise<void> {
       });
     }
   }
+  // The rules a person cannot weigh by eye, on the screen as the sofa sees it.
+  expect(await axeFindings(tv), `${screen}: accessibility findings`).toEqual([]);
   // The sizes follow the screen: at two thirds of the height, every size is two thirds.
   const [big, small] = taken;
   const scaled = small.sizes.map((px) => px * (FULL_HD.height / HD.height));

@@ -196,9 +196,13 @@ export class TvFeed {
     pages.add(page);
     ws.on('close', () => pages.delete(page));
     // The feed only talks; anything the page says is ignored, but counts as life.
-    this.heartbeat.watch(ws, () => {
-      if (ws.bufferedAmount <= MAX_UNSENT_BYTES) ws.send(BEAT_TEXT);
-    });
+    this.heartbeat.watch(
+      ws,
+      () => {
+        if (ws.bufferedAmount <= MAX_UNSENT_BYTES) ws.send(BEAT_TEXT);
+      },
+      () => pages.delete(page),
+    );
     this.offer(page, this.stateOf(key), Date.now());
   }
 }

@@ -212,10 +212,12 @@ describe('joining', () => {
     const table = new Table();
     table.join('p1', '  Ana \n  Maria ');
     table.join('p2', '');
+    table.join('p3', '\u200B\u200D\uFE0F');
+    table.join('p4', '\u202EBen');
     table.game('p1', 'PROFILE_UPDATE', { name: 'Anita' });
+    table.game('p4', 'PROFILE_UPDATE', { name: '\u3164' }); // an invisible name keeps the last one
     const names = table.receiver.view(table.now).players.map((p) => p.name);
-    expect(names[0]).toBe('Anita');
-    expect(names[1]).toMatch(/^Player \d+$/);
+    expect(names).toEqual(['Anita', expect.stringMatching(/^Player \d+$/), 'Player 3', 'Ben']);
   });
 });
 

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { type CastServer, startCastServer } from './castServer';
 import { BROKEN_TV_ID, LIVING_ROOM_ID } from './devices';
 import { http } from './testing/http';
-import { PhoneSocket, settle, until } from './testing/phoneSocket';
+import { PhoneSocket, until } from './testing/phoneSocket';
 
 const NAMESPACE = 'urn:x-cast:com.fenwold.quillon';
 const LIMIT = 64 * 1024;
@@ -170,7 +170,9 @@ describe('sessions', () => {
     const idB = await b.castTo(LIVING_ROOM_ID);
     a.channel(idA, 'Hello');
     b.channel(idB, 'Hello');
-    await settle();
+    // An answer to "Hello" would come before the acknowledgement of a later text.
+    a.channel(idA, 'marker', 'after');
+    await until(() => a.frames.some((f) => f.type === 'sent' && f.requestId === 'after'), 'sent');
     expect(a.texts()).toEqual([]);
 
     const text = ' {"event":"DIRECT", "data":{"type":"CAST_CONNECTED","senderId":"s-1"}} ';
@@ -400,7 +402,7 @@ describe('a phone that drops', () => {
     expect((await old.next('sendFailed')).reason).toBe('no such session');
     // The old socket closing later leaves the session where it now lives.
     await old.close();
-    await settle(100);
+    await until(() => server.connections().phones === 1, 'the server to let the old socket go');
     expect(await stateOf(id)).toBe('connected');
     expect(await joinGame(fresh, id, 'Ana')).toBe(senderId);
     expect(await tvPlayers()).toEqual([['Ana', true, false]]);

@@ -151,13 +151,14 @@ export class TvFeed {
     const { ws } = page;
     if (page.version === state.version || ws.readyState !== WebSocket.OPEN) return;
     // A page that falls behind gets nothing more until it has caught up; each
-    // state is whole, so the next one brings it up to date. One that stays
-    // behind for the silence limit, or piles up past the bound, is not reading.
+    // state is whole, so the next one brings it up to date. The network's
+    // own buffers take seconds of states first, so one that stays behind for
+    // half the silence limit, or piles up past the bound, is not reading.
     if (ws.bufferedAmount > MAX_TV_BUFFERED) {
       page.laggingSince ??= now;
       if (
         ws.bufferedAmount > MAX_UNSENT_BYTES ||
-        now - page.laggingSince > this.heartbeat.silenceMs
+        now - page.laggingSince > this.heartbeat.silenceMs / 2
       ) {
         this.remove(page);
         void closeAll(

@@ -23,6 +23,7 @@ interface Watched {
 }
 
 const OPEN = 1;
+const BEAT_BATCH = 64;
 
 /**
  * Keeps every socket of the server honest with one timer for all of them:
@@ -80,8 +81,20 @@ export class Heartbeat {
     // on this tick, only on the next one, after they have been read.
     const onTime = now - this.lastTick < 2 * this.intervalMs;
     this.lastTick = now;
-    for (const entry of [...this.watched.values()]) {
+    this.beatBatch([...this.watched.values()], 0, now, onTime);
+  }
+
+  /** A batch of sockets per turn of the event loop, so that no press waits for all of them. */
+  private beatBatch(entries: Watched[], from: number, now: number, onTime: boolean): void {
+    const to = Math.min(entries.length, from + BEAT_BATCH);
+    if (to < entries.length) {
+      setImmediate(() => {
+        if (this.timer) this.beatBatch(entries, to, now, onTime);
+      });
+    }
+    for (const entry of entries.slice(from, to)) {
       const { socket } = entry;
+      if (this.watched.get(socket) !== entry) continue;
       if (socket.readyState !== OPEN) continue;
       if (onTime && now - entry.lastLife > this.silenceMs) {
         this.watched.delete(socket);

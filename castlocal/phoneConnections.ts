@@ -68,7 +68,13 @@ export class PhoneConnections {
   ) {
     this.resumeWindowMs = options.resumeWindowMs ?? DEFAULT_RESUME_WINDOW_MS;
     this.heartbeat = options.heartbeat ?? new Heartbeat();
-    this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+    // One frame of a socket per turn of the event loop: a phone that sends
+    // without pause takes its turn with the others instead of holding them up.
+    this.wss = new WebSocketServer({
+      noServer: true,
+      maxPayload: MAX_FRAME_BYTES,
+      allowSynchronousEvents: false,
+    });
   }
 
   /** Open phone sockets. */

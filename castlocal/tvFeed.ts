@@ -17,6 +17,8 @@ import type { StandInDevice } from './StandInDevice';
 
 /** What may wait unsent for one TV page before it is skipped (a few dozen states). */
 const MAX_TV_BUFFERED = 128 * 1024;
+/** Pages sent a state in one turn of the event loop; the rest follow in the next turns. */
+const FANOUT_BATCH = 32;
 /** TV pages one device serves at once; a party needs one or two. */
 export const DEFAULT_MAX_TV_PAGES = 16;
 
@@ -35,6 +37,8 @@ const UNKNOWN_DEVICE = '\u0000unknown';
 
 interface TvPage {
   ws: WebSocket;
+  /** Its device's id, or the shared key of unknown ids. */
+  key: string;
   /** The version of the device's state this page was last sent. */
   version: number;
   /** Since when the page has been too far behind to be sent anything. */
@@ -66,6 +70,9 @@ export class TvFeed {
   private readonly heartbeat: Heartbeat;
   private readonly maxPages: number;
   private pushQueued: ReturnType<typeof setImmediate> | null = null;
+  /** Pages behind their device's latest state, sent it a batch at a time. */
+  private readonly due = new Set<TvPage>();
+  private draining: ReturnType<typeof setImmediate> | null = null;
   /** Set once the server stops: pages that come now are turned away with it. */
   private stopReason: string | null = null;
 
@@ -100,13 +107,33 @@ export class TvFeed {
     });
   }
 
-  /** Sends each page its device's state, if it changed since the last one it got. */
+  /**
+   * Sends each page its device's state, if it changed since the last one it
+   * got. A batch of pages goes now, the rest in the next turns of the event
+   * loop, so that a phone's press is not held up behind every TV page.
+   */
   push(): void {
-    const now = Date.now();
     for (const [key, pages] of this.pages) {
       if (pages.size === 0) continue;
       const state = this.stateOf(key);
-      for (const page of pages) this.offer(page, state, now);
+      for (const page of pages) if (page.version !== state.version) this.due.add(page);
+    }
+    if (!this.draining) this.drain();
+  }
+
+  private drain(): void {
+    this.draining = null;
+    const now = Date.now();
+    let sent = 0;
+    for (const page of this.due) {
+      if (sent === FANOUT_BATCH) {
+        this.draining = setImmediate(() => this.drain());
+        return;
+      }
+      this.due.delete(page);
+      const state = this.states.get(page.key);
+      if (state) this.offer(page, state, now);
+      sent += 1;
     }
   }
 
@@ -114,6 +141,7 @@ export class TvFeed {
   close(): void {
     this.stopReason ??= 'the server closed';
     if (this.pushQueued) clearImmediate(this.pushQueued);
+    if (this.draining) clearImmediate(this.draining);
     for (const pages of this.pages.values()) for (const page of pages) page.ws.terminate();
     this.wss.close();
   }
@@ -122,6 +150,7 @@ export class TvFeed {
   stop(reason: string, graceMs: number): Promise<void> {
     this.stopReason = reason;
     if (this.pushQueued) clearImmediate(this.pushQueued);
+    if (this.draining) clearImmediate(this.draining);
     const notice = JSON.stringify({ type: 'serverStopping', reason } satisfies TvFeedFrame);
     const sockets: WebSocket[] = [];
     for (const pages of this.pages.values()) {
@@ -176,7 +205,8 @@ export class TvFeed {
   }
 
   private remove(page: TvPage): void {
-    for (const pages of this.pages.values()) pages.delete(page);
+    this.pages.get(page.key)?.delete(page);
+    this.due.delete(page);
   }
 
   private accept(ws: WebSocket, deviceId: string): void {
@@ -193,16 +223,16 @@ export class TvFeed {
       ws.close(CLOSE_TOO_MANY_TV_PAGES, TOO_MANY_TV_PAGES_REASON);
       return;
     }
-    const page: TvPage = { ws, version: 0, laggingSince: null };
+    const page: TvPage = { ws, key, version: 0, laggingSince: null };
     pages.add(page);
-    ws.on('close', () => pages.delete(page));
+    ws.on('close', () => this.remove(page));
     // The feed only talks; anything the page says is ignored, but counts as life.
     this.heartbeat.watch(
       ws,
       () => {
         if (ws.bufferedAmount <= MAX_UNSENT_BYTES) ws.send(BEAT_TEXT);
       },
-      () => pages.delete(page),
+      () => this.remove(page),
     );
     this.offer(page, this.stateOf(key), Date.now());
   }

@@ -11,7 +11,7 @@ import { type CastServer, startCastServer } from './castServer';
 import { LIVING_ROOM_ID } from './devices';
 import { Heartbeat } from './heartbeat';
 import { seededRandom } from './game/random';
-import { PhoneSocket } from './testing/phoneSocket';
+import { PhoneSocket, until } from './testing/phoneSocket';
 import { TcpRelay } from './testing/tcpRelay';
 
 /**
@@ -272,3 +272,28 @@ const connectText = (name: string, senderId: string) =>
     data: { type: 'CONNECT', value: null, name, avatarId: null, language: 'en' },
     senderId,
   });
+
+describe('a phone on a jittery link, on the real clock', () => {
+  it('stays connected through 0–500 ms of jitter on every chunk, past the silence limit', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'castlocal-jitter-'));
+    writeFileSync(join(dist, 'index.html'), '<html></html>');
+    const server = await startCastServer({ distDir: dist, port: 0 });
+    const relay = await TcpRelay.start(server.port);
+    const phone = await PhoneSocket.open(`ws://127.0.0.1:${relay.port}/cast`);
+    try {
+      await phone.castTo(LIVING_ROOM_ID);
+      relay.jitter(500, seededRandom(5));
+      const beats = () => phone.frames.filter((f) => f.type === 'beat').length;
+      const before = beats();
+      // Beats that span more than the silence limit have come through the jitter.
+      const enough = before + SILENCE_LIMIT_MS / BEAT_INTERVAL_MS + 2;
+      await until(() => beats() >= enough, 'beats through the jitter', 30_000);
+      expect(server.devices[0].summaries()[0].state).toBe('connected');
+      expect(server.connections().phones).toBe(1);
+    } finally {
+      phone.socket.terminate();
+      await relay.close();
+      await server.close();
+    }
+  });
+});

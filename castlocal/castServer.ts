@@ -108,7 +108,7 @@ export async function startCastServer(options: CastServerOptions): Promise<CastS
     if (isPage || url.pathname === '/tv/state') {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain' });
-        res.end('Method not allowed: use GET');
+        res.end('Method not allowed: use GET or HEAD');
         return;
       }
       // Player names, scores and the network address: for this server's own

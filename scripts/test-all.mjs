@@ -79,7 +79,8 @@ function countPlaywright(label, ok, jsonPath) {
   const walk = (suite, titles) => {
     for (const spec of suite.specs ?? []) {
       for (const test of spec.tests ?? []) {
-        const name = `[${test.projectName}] ${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`;
+        const project = test.projectName ? `[${test.projectName}] ` : '';
+        const name = `${project}${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`;
         const marks = [
           ...(test.annotations ?? []),
           ...(test.results ?? []).flatMap((result) => result.annotations ?? []),

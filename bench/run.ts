@@ -248,6 +248,12 @@ async function main(options: Options): Promise<number> {
   return exitCode;
 }
 
+// A promise that failed with nobody waiting for it any more (a page closed
+// under a pending call): said, but not the run's result, which the targets give.
+process.on('unhandledRejection', (reason) => {
+  console.error(`   (a promise nobody awaited failed: ${String(reason).split('\n')[0]})`);
+});
+
 let options: Options;
 try {
   options = parseOptions(process.argv.slice(2), process.env);

@@ -124,6 +124,8 @@ export class Joiner {
       const at = await page.centre(device);
       const downsBefore = await page.probe<number>('probe.downs.length');
       const connect = server.nextArrival((a) => isConnect(a.text));
+      // Awaited below; handled now, so that a failed tap fails the figure, not the process.
+      connect.catch(() => undefined);
       await page.touchDown(at);
       await page.touchUp();
       const arrival = await connect;

@@ -150,6 +150,8 @@ async function runPart(bench: Bench, part: Part, run: () => unknown): Promise<vo
     bench.line(`   ${part} could not be measured: ${message}`);
     bench.targets.push(exactly(`${part}: measured`, 'no', false));
     bench.line(`   FAIL  ${part}: measured: no`);
+    // Its phones may be mid-way through something: the next part starts on new ones.
+    await bench.closePages();
   }
 }
 

@@ -65,21 +65,61 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // A focused or disabled test leaves others unrun while the run still looks green.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'],
+    // A focused, disabled or expected-to-fail test leaves a fault unseen while the run looks
+    // green: `.only` drops the other tests, `.skip`/`.fixme`/`.todo` drop this one, and
+    // `.failing`/`.fail` pass exactly while the code is broken.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'engines/**'],
+    plugins: {
+      tests: {
+        rules: {
+          'every-test-runs': {
+            meta: { type: 'problem', schema: [] },
+            create(context) {
+              const RUNNERS = /^(it|test|describe|testInfo|fit|fdescribe|xit|xtest|xdescribe)$/;
+              const WHY = {
+                only: 'leaves the other tests out',
+                skip: 'leaves this test unrun',
+                fixme: 'leaves this test unrun',
+                todo: 'counts a test that does not exist',
+                failing: 'passes exactly while the code is broken',
+                fail: 'passes exactly while the code is broken',
+              };
+              const rootOf = (node) => {
+                let at = node;
+                for (;;) {
+                  if (at.type === 'MemberExpression') at = at.object;
+                  else if (at.type === 'CallExpression') at = at.callee;
+                  else if (at.type === 'TaggedTemplateExpression') at = at.tag;
+                  else return at;
+                }
+              };
+              const nameOf = (node) =>
+                node.computed
+                  ? node.property.type === 'Literal' && typeof node.property.value === 'string'
+                    ? node.property.value
+                    : null
+                  : node.property.name;
+              return {
+                MemberExpression(node) {
+                  const modifier = nameOf(node);
+                  if (!modifier || !Object.hasOwn(WHY, modifier)) return;
+                  const root = rootOf(node.object);
+                  if (root.type !== 'Identifier' || !RUNNERS.test(root.name)) return;
+                  context.report({
+                    node: node.property,
+                    message: `No \`.${modifier}\` in tests: it ${WHY[modifier]}, and the run still looks green. Every test runs and asserts what the code should do.`,
+                  });
+                },
+              };
+            },
+          },
+        },
+      },
+    },
     rules: {
+      'tests/every-test-runs': 'error',
       'no-restricted-syntax': [
         'error',
-        {
-          selector:
-            'MemberExpression[property.name=/^(only|skip|todo|fixme)$/][object.name=/^(it|test|describe)$/]',
-          message: 'No focused, skipped or todo tests: every test runs.',
-        },
-        {
-          selector:
-            "MemberExpression[property.name=/^(only|skip|fixme)$/]:matches([object.object.name='test'], [object.object.object.name='test'])",
-          message: 'No focused, skipped or todo tests: every test runs.',
-        },
         {
           selector: 'CallExpression[callee.name=/^(fit|fdescribe|xit|xtest|xdescribe)$/]',
           message: 'No focused or disabled tests: every test runs.',

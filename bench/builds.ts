@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -53,14 +54,20 @@ export interface BundleSize {
   gzipBytes: number;
 }
 
-/** The JavaScript of an exported web build, raw and gzipped (level 9, as a server would send it). */
+const jsDir = (distDir: string) => join(distDir, '_expo', 'static', 'js', 'web');
+
+/**
+ * The JavaScript of an exported web build, raw and gzipped (level 9, as a
+ * server would send it). A build without any is an error, not a small build.
+ */
 export function bundleSize(distDir: string): BundleSize {
-  const jsDir = join(distDir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const dir = jsDir(distDir);
+  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
+  if (files.length === 0) throw new Error(`${distDir} holds no web build's JavaScript`);
   let bytes = 0;
   let gzipBytes = 0;
   for (const file of files) {
-    const content = readFileSync(join(jsDir, file));
+    const content = readFileSync(join(dir, file));
     bytes += content.length;
     gzipBytes += gzipSync(content, { level: 9 }).length;
   }
@@ -74,6 +81,35 @@ export function buildApp(): string {
   exportWeb(ROOT, out);
   copyFileSync(join(__dirname, 'reference.html'), join(out, REFERENCE_PATH.slice(1)));
   return out;
+}
+
+/**
+ * A web export made elsewhere (another checkout, another build setting),
+ * copied into the cache as `name` with the reference page beside it, so that
+ * the folder given is left as it was; returns the copy.
+ */
+export function copyWebExport(source: string, name: string): string {
+  if (!existsSync(join(source, 'index.html'))) {
+    throw new Error(
+      `${source} is not a web export (no index.html); make one with expo export -p web`,
+    );
+  }
+  bundleSize(source);
+  const out = join(CACHE, name);
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(CACHE, { recursive: true });
+  cpSync(source, out, { recursive: true });
+  copyFileSync(join(__dirname, 'reference.html'), join(out, REFERENCE_PATH.slice(1)));
+  return out;
+}
+
+/**
+ * The build's script files that its page does not load itself: the chunks
+ * the app fetches later (in this app, once the first screen is idle).
+ */
+export function lateChunks(distDir: string): string[] {
+  const page = readFileSync(join(distDir, 'index.html'), 'utf8');
+  return readdirSync(jsDir(distDir)).filter((f) => f.endsWith('.js') && !page.includes(f));
 }
 
 /**

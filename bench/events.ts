@@ -10,21 +10,26 @@ export function gameConnected(adminId: string): string {
   return JSON.stringify({ event: 'DIRECT', data: { type: 'GAME_CONNECTED', adminId } });
 }
 
-function gameConfig(gameName: string) {
+function gameConfig(gameName: string, controllerType = 'STANDARD') {
   return {
     gameName,
     connectedPlayers: 3,
     gameDuration: 60,
-    controllerType: 'STANDARD',
+    controllerType,
     controllerButtons: { A: 'FIRE', B: 'CHANGE' },
     showOperators: false,
   };
 }
 
-export function gameInProgress(adminId: string, gameName: string): string {
+/** A game in play; its controller type picks the surface ("STANDARD": the pad with A and B). */
+export function gameInProgress(
+  adminId: string,
+  gameName: string,
+  controllerType = 'STANDARD',
+): string {
   return JSON.stringify({
     event: 'BROADCAST',
-    data: { type: 'GAME_IN_PROGRESS', adminId, gameConfig: gameConfig(gameName) },
+    data: { type: 'GAME_IN_PROGRESS', adminId, gameConfig: gameConfig(gameName, controllerType) },
   });
 }
 

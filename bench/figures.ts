@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { eventMix, eventType } from './events';
+import { frameInterval, type FrameBlock } from './stats';
 import type { BenchPage } from './pages';
 import { type BenchServer, wallClock } from './server';
 import {
@@ -17,6 +18,7 @@ import {
   topLevelTasks,
   traceEvents,
   type Span,
+  type TraceEvent,
 } from './trace';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
@@ -40,30 +42,61 @@ async function pushUntilShown(
   await page.probe(`probe.arm(${JSON.stringify(marker)})`);
   const pushedAt = await page.toPageNow(wallClock());
   server.push(page.sessionId, texts);
+  let timer: NodeJS.Timeout | undefined;
   const shown = await Promise.race([
     page.probe<Shown>('probe.seen'),
-    sleep(timeoutMs).then(() => {
-      throw new Error(`${page.label}: "${marker}" was not shown within ${timeoutMs} ms`);
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`${page.label}: "${marker}" was not shown within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
     }),
-  ]);
+  ]).finally(() => clearTimeout(timer));
   return { pushedAt, shown };
 }
 
-/** Records a trace of the page's main thread around `work`; returns its tasks on the page clock. */
-async function traced(
+/**
+ * Records a trace of the page's main thread around `work`; returns its tasks
+ * on the page clock. A mark before and one after the work must both be in
+ * the trace, or the trace lost events (a full buffer) and nothing read from
+ * it could be trusted.
+ */
+export async function traced(
   browser: Browser,
   page: BenchPage,
   work: () => Promise<void>,
+  categories: readonly string[] = TRACE_CATEGORIES,
 ): Promise<Span[]> {
-  const mark = `bench-sync-${page.label}-${Date.now()}`;
-  await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
+  return (await tracedEvents(browser, page, work, categories)).tasks;
+}
+
+/** `traced`, with the trace's events of the page's main thread and the clock offset too. */
+export async function tracedEvents(
+  browser: Browser,
+  page: BenchPage,
+  work: () => Promise<void>,
+  categories: readonly string[] = TRACE_CATEGORIES,
+): Promise<{ tasks: Span[]; events: TraceEvent[]; offsetMs: number }> {
+  const stamp = `bench-sync-${page.label}-${Date.now()}`;
+  await browser.startTracing(undefined, { categories: [...categories] });
   try {
-    const markTime = await page.page.evaluate((name) => performance.mark(name).startTime, mark);
+    const markTime = await page.page.evaluate((name) => performance.mark(name).startTime, stamp);
     await work();
+    await page.page.evaluate((name) => performance.mark(name), `${stamp}-end`);
     const events = traceEvents(await browser.stopTracing());
-    const where = findMark(events, mark);
+    const where = findMark(events, stamp);
     if (!where) throw new Error(`${page.label}: the trace lost its clock mark`);
-    return topLevelTasks(events, where.pid, where.tid, where.ts / 1000 - markTime);
+    const end = findMark(events, `${stamp}-end`);
+    if (!end || end.pid !== where.pid || end.tid !== where.tid) {
+      throw new Error(`${page.label}: the trace ends before the work did (events lost)`);
+    }
+    const offsetMs = where.ts / 1000 - markTime;
+    const thread = events.filter((e) => e.pid === where.pid && e.tid === where.tid);
+    return {
+      tasks: topLevelTasks(thread, where.pid, where.tid, offsetMs),
+      events: thread,
+      offsetMs,
+    };
   } catch (error) {
     await browser.stopTracing().catch(() => undefined);
     throw error;
@@ -163,27 +196,33 @@ export async function tracedBurst(
     await sleep(100);
   });
   const { pushedAt, shown } = result!;
+  const longestTaskMs = longestTask(tasks, pushedAt, shown.frame);
   return {
     timeMs: shown.frame - pushedAt,
-    longestTaskMs: longestTask(tasks, pushedAt, shown.frame),
-    busyMs: busyWithin(tasks, pushedAt, shown.frame),
+    longestTaskMs,
+    // No task at all in the burst is a trace that lost them, not an idle page.
+    busyMs: Number.isNaN(longestTaskMs) ? NaN : busyWithin(tasks, pushedAt, shown.frame),
   };
 }
 
 // --- 3. steady stream ------------------------------------------------------
 
-export interface Stream {
+/** One block of the steady stream on one page, as recorded; `streamFrames` counts its drops. */
+export interface StreamBlock extends FrameBlock {
   events: number;
-  frames: number;
-  frameIntervalMs: number;
-  droppedFrames: number;
   perEventMs: number[];
   /** The type of each event, in the order of `perEventMs`. */
   types: string[];
   longestTaskMs: number;
 }
 
-/** `rate` events a second for `seconds`, each sent on its own schedule, under a trace. */
+// Frames recorded with nothing else going on before a block: the display's own rate.
+const IDLE_FRAMES_MS = 500;
+
+/**
+ * `rate` events a second for `seconds`, each sent on its own schedule, under
+ * a trace; the page's frames are recorded from a moment before the first.
+ */
 export async function steadyStream(
   browser: Browser,
   page: BenchPage,
@@ -191,18 +230,18 @@ export async function steadyStream(
   senderId: string,
   rate: number,
   seconds: number,
-  dropped: (frames: number[]) => { dropped: number; interval: number },
-): Promise<Stream> {
+  block = '',
+): Promise<StreamBlock> {
   await page.page.bringToFront();
-  const count = rate * seconds;
-  const marker = `Stream ${page.label}`;
+  const count = Math.round(rate * seconds);
+  const marker = `Stream ${page.label} ${block}`.trim();
   const texts = eventMix(senderId, count, marker);
   let frames: number[] = [];
   let arrivals: number[] = [];
   const tasks = await traced(browser, page, async () => {
     await page.probe(`probe.arm(${JSON.stringify(marker)})`);
     await page.probe('probe.record(true)');
-    await sleep(200);
+    await sleep(IDLE_FRAMES_MS);
     const start = wallClock() + 20;
     const period = 1000 / rate;
     let next = 0;
@@ -228,13 +267,12 @@ export async function steadyStream(
   }
   const from = arrivals[0];
   const to = arrivals[arrivals.length - 1] + 1000 / rate;
-  const window = frames.filter((t) => t >= from - 20 && t <= to + 20);
-  const { dropped: lost, interval } = dropped(window);
   return {
     events: count,
-    frames: window.length,
-    frameIntervalMs: interval,
-    droppedFrames: lost,
+    frameTimes: frames.filter((t) => t >= from && t <= to),
+    from,
+    to,
+    idleFrameIntervalMs: frameInterval(frames.filter((t) => t < from - 5)),
     perEventMs: perEventCost(tasks, arrivals, 1000 / rate),
     types: texts.map(eventType),
     longestTaskMs: longestTask(tasks, from, to),

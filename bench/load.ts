@@ -19,6 +19,16 @@ const DIRECTIONS = [
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
+/**
+ * A promise awaited only later, marked as handled now: were it to fail
+ * before the later await, Node would end the process for the unhandled
+ * rejection instead of letting the figure fail.
+ */
+function quiet<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
 export interface PhoneLoad {
   senderId: string;
   pressed: number;
@@ -111,9 +121,9 @@ export async function loadTest(
           await sleep(due - Date.now());
           // Not awaited: one session keeps its touches in order, and a slow answer
           // must not push the next press off its beat.
-          sent.push(phone.touchDown(targets[p][sequences[p][k]]));
+          sent.push(quiet(phone.touchDown(targets[p][sequences[p][k]])));
           await sleep(due + period / 3 - Date.now());
-          sent.push(phone.touchUp());
+          sent.push(quiet(phone.touchUp()));
         }
         await Promise.all(sent);
       }),

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { REFERENCE_PATH } from './builds';
-import { castConnected, gameConnected } from './events';
+import { castConnected, gameConnected, gameInProgress } from './events';
 import { type BenchServer, wallClock } from './server';
 
 export const PHONE_VIEWPORT = { width: 844, height: 390 };
@@ -45,7 +45,13 @@ export class BenchPage {
     readonly cdp: CDPSession,
   ) {}
 
-  static async open(browser: Browser, label: string, errors: PageErrors): Promise<BenchPage> {
+  /** A new phone; `initScripts` (files of this folder) are installed after the probe. */
+  static async open(
+    browser: Browser,
+    label: string,
+    errors: PageErrors,
+    initScripts: readonly string[] = [],
+  ): Promise<BenchPage> {
     const context = await browser.newContext({
       viewport: PHONE_VIEWPORT,
       hasTouch: true,
@@ -53,6 +59,8 @@ export class BenchPage {
       locale: 'en-GB',
     });
     await context.addInitScript({ path: join(__dirname, 'probe.js') });
+    for (const script of initScripts)
+      await context.addInitScript({ path: join(__dirname, script) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -180,16 +188,51 @@ export async function joinApp(
   await page.syncClock();
 }
 
-/** The reference page, connected to the same device and greeted. */
+/**
+ * The reference page, connected to the same device and greeted; with
+ * `heartbeat`, running a timer every second as the app's link does.
+ */
 export async function openReference(
   page: BenchPage,
   server: BenchServer,
   senderId: string,
+  { heartbeat = false } = {},
 ): Promise<void> {
   page.sessionId = await server.newSession(async () => {
-    await page.page.goto(`${server.url}${REFERENCE_PATH}`);
+    await page.page.goto(`${server.url}${REFERENCE_PATH}${heartbeat ? '?heartbeat' : ''}`);
   });
   server.push(page.sessionId, [castConnected(senderId)]);
   await page.page.locator('#label').filter({ hasText: 'CAST_CONNECTED' }).waitFor();
   await page.syncClock();
+}
+
+/** The app's screens a player sees during a game, by the surface each shows. */
+export const SURFACES = {
+  waiting: 'LOADING',
+  pad: 'DEFAULT',
+  oneButton: 'ONE_BUTTON',
+  keypad: 'ALL_NUMERIC',
+} as const;
+
+export type Screen = keyof typeof SURFACES;
+
+/**
+ * Brings a player's phone (not the admin) to `screen`: the waiting screen
+ * of a game's menu, or a game in play on the pad with A and B, the one big
+ * button or the keypad. Resolves once the surface is on the page.
+ */
+export async function showScreen(
+  page: BenchPage,
+  server: BenchServer,
+  adminId: string,
+  screen: Screen,
+): Promise<void> {
+  const game: Record<Screen, string> = {
+    waiting: gameConnected(adminId),
+    pad: gameInProgress(adminId, 'Idle Game', 'STANDARD'),
+    oneButton: gameInProgress(adminId, 'Idle Game', 'ONE_BUTTON'),
+    keypad: gameInProgress(adminId, 'Idle Game', 'ALL_NUMERIC'),
+  };
+  server.push(page.sessionId, [game[screen]]);
+  await page.page.locator(testId(`surface.${SURFACES[screen]}`)).waitFor({ timeout: 15000 });
 }

@@ -8,7 +8,6 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { REFERENCE_PATH } from './builds';
-import { SAVED_SESSION_KEY } from '../src/platform/cast/localCastWire';
 import { BenchPage, joinApp, type PageErrors, PHONE_VIEWPORT } from './pages';
 import type { BenchServer } from './server';
 
@@ -20,6 +19,8 @@ export interface StartWatch {
   text?: string;
   /** Then the main thread has fallen idle (an idle callback ran). */
   idle: boolean;
+  /** The scripts the page loads after its first screen (file names): each must have run. */
+  chunks?: readonly string[];
 }
 
 export interface Start {
@@ -27,7 +28,17 @@ export interface Start {
   drawnMs: number;
   /** To the first idle moment after that; the drawn time when idleness is not watched. */
   readyMs: number;
+  /**
+   * To the first idle moment after the screen was drawn and every later
+   * chunk had run; NaN when some never came (`chunksMissing`), or none were
+   * watched.
+   */
+  chunksMs: number;
+  chunksMissing: string[];
 }
+
+// Long enough for any chunk a loaded machine fetches once idle, slowed 6 ×.
+const CHUNKS_TIMEOUT_MS = 30000;
 
 /**
  * Opens `url` in a new browser context with the cache off, the CPU slowed
@@ -57,9 +68,27 @@ export async function coldStart(
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url, { waitUntil: 'domcontentloaded' });
-    return await page.evaluate(
-      () => (window as unknown as { __started: Promise<Start> }).__started,
+    type Watched = Window & {
+      __started: Promise<Pick<Start, 'drawnMs' | 'readyMs'>>;
+      __chunksRun: Promise<number>;
+      __chunksPending: () => string[];
+    };
+    const started = await page.evaluate(() => (window as unknown as Watched).__started);
+    if (!watch.chunks || watch.chunks.length === 0) {
+      return { ...started, chunksMs: NaN, chunksMissing: [] };
+    }
+    const chunksMs = await page.evaluate(
+      (timeout) =>
+        Promise.race([
+          (window as unknown as Watched).__chunksRun,
+          new Promise<number>((resolve) => setTimeout(() => resolve(NaN), timeout)),
+        ]),
+      CHUNKS_TIMEOUT_MS,
     );
+    const chunksMissing = await page.evaluate(() =>
+      (window as unknown as Watched).__chunksPending(),
+    );
+    return { ...started, chunksMs, chunksMissing };
   } finally {
     await context.close();
   }
@@ -73,25 +102,30 @@ export interface Joins {
 const isConnect = (text: string) => text.includes('"CONNECT"');
 
 /**
- * Joins `rounds` times, each on a newly loaded page with the name already
- * stored: `open` brings the page to where the device is one tap away and
- * returns that control; the server greets every "Hello" at once.
+ * A page that joins again and again: `open` brings it, newly loaded, to
+ * where the device is one tap away and returns that control. The server
+ * must greet every "Hello" at once (`BenchServer.answerGreetings`).
  */
-async function joins(
-  page: BenchPage,
-  server: BenchServer,
-  rounds: number,
-  open: () => Promise<string>,
-): Promise<Joins> {
-  const ms: number[] = [];
-  server.answerGreetings('bench-join');
-  try {
+export class Joiner {
+  readonly ms: number[] = [];
+
+  constructor(
+    readonly page: BenchPage,
+    readonly server: BenchServer,
+    private readonly open: () => Promise<string>,
+  ) {}
+
+  /** `rounds` joins, each timed from the tap on the device to CONNECT at the server. */
+  async join(rounds: number): Promise<void> {
+    const { page, server } = this;
     for (let round = 0; round < rounds; round += 1) {
-      const device = await open();
+      const device = await this.open();
       await page.syncClock(20);
       const at = await page.centre(device);
       const downsBefore = await page.probe<number>('probe.downs.length');
       const connect = server.nextArrival((a) => isConnect(a.text));
+      // Awaited below; handled now, so that a failed tap fails the figure, not the process.
+      connect.catch(() => undefined);
       await page.touchDown(at);
       await page.touchUp();
       const arrival = await connect;
@@ -101,57 +135,50 @@ async function joins(
           `${page.label}: the tap on the device gave ${downs.length - downsBefore} pointer-downs`,
         );
       }
-      ms.push(arrival.at + page.clockOffset - downs[downsBefore]);
+      this.ms.push(arrival.at + page.clockOffset - downs[downsBefore]);
     }
-  } finally {
-    server.answerGreetings(null);
   }
-  return { ms };
+
+  close(): Promise<void> {
+    return this.page.close();
+  }
 }
 
 const testId = (id: string) => `[data-testid="${id}"]`;
 
-/** The app's join, the player's name stored by a first join through the name screen. */
-export async function appJoins(
+/** The app's joiner, the player's name stored by a first join through the name screen. */
+export async function appJoiner(
   browser: Browser,
   server: BenchServer,
-  rounds: number,
+  label: string,
   errors: PageErrors,
-): Promise<Joins> {
-  const page = await BenchPage.open(browser, 'app join', errors);
-  try {
-    await joinApp(page, server, 'Joiner', 'bench-join');
-    return await joins(page, server, rounds, async () => {
-      // Each join is a new run of the app, not a reload that takes the last session up again.
-      await page.page.evaluate((key) => sessionStorage.removeItem(key), SAVED_SESSION_KEY);
-      await page.page.goto(`${server.url}/`);
-      await page.page.locator(testId('cast.button')).tap();
-      const device = `${testId('cast.picker.device')}:has-text("Living Room TV")`;
-      await page.page.locator(device).waitFor();
-      return device;
-    });
-  } finally {
-    await page.close();
-  }
+): Promise<Joiner> {
+  const page = await BenchPage.open(browser, label, errors);
+  await joinApp(page, server, 'Joiner', 'bench-join');
+  return new Joiner(page, server, async () => {
+    // Each join is a new run of the app, as in a new tab: nothing of the last
+    // session is left to take up again.
+    await page.page.evaluate(() => sessionStorage.clear());
+    await page.page.goto(`${server.url}/`);
+    await page.page.locator(testId('cast.button')).tap();
+    const device = `${testId('cast.picker.device')}:has-text("Living Room TV")`;
+    await page.page.locator(device).waitFor();
+    return device;
+  });
 }
 
-/** The reference page's join: the same greeting and CONNECT, with the same stored name. */
-export async function referenceJoins(
+/** The reference page's joiner: the same greeting and CONNECT, with the same stored name. */
+export async function referenceJoiner(
   browser: Browser,
   server: BenchServer,
-  rounds: number,
   errors: PageErrors,
-): Promise<Joins> {
+): Promise<Joiner> {
   const page = await BenchPage.open(browser, 'reference join', errors);
-  try {
+  await page.page.goto(`${server.url}${REFERENCE_PATH}?join`);
+  await page.page.evaluate(() => localStorage.setItem('playerName', 'Joiner'));
+  return new Joiner(page, server, async () => {
     await page.page.goto(`${server.url}${REFERENCE_PATH}?join`);
-    await page.page.evaluate(() => localStorage.setItem('playerName', 'Joiner'));
-    return await joins(page, server, rounds, async () => {
-      await page.page.goto(`${server.url}${REFERENCE_PATH}?join`);
-      await page.page.locator('#device').waitFor();
-      return '#device';
-    });
-  } finally {
-    await page.close();
-  }
+    await page.page.locator('#device').waitFor();
+    return '#device';
+  });
 }

@@ -80,4 +80,18 @@ export const LIMITS = {
   coldStart: 1.5,
   /** Tap on the device to CONNECT at the server, median and p95. */
   join: 1.2,
+  /** Idle on a screen: main-thread time per minute, the engine's garbage collection aside. */
+  idleBusy: 1.2,
+  /** Idle on a screen: timer, frame and idle callbacks fired per minute. */
+  idleCallbacks: 1.2,
 } as const;
+
+/**
+ * The run's outcome: the exit code is 1 when a target was missed, or when
+ * nothing was judged at all (a run that measured nothing has met nothing),
+ * and 0 otherwise.
+ */
+export function verdict(targets: readonly Target[]): { met: number; exitCode: 0 | 1 } {
+  const met = targets.filter((t) => t.pass).length;
+  return { met, exitCode: targets.length > 0 && met === targets.length ? 0 : 1 };
+}

@@ -91,24 +91,77 @@ export function busyWithin(tasks: readonly Span[], from: number, to: number): nu
 /**
  * The main-thread cost of each event: the work between its arrival and the
  * next event's arrival (its handling, and the drawing it caused). The last
- * event's window ends `tailMs` after it arrived.
+ * event's window ends `tailMs` after it arrived. The arrival is stamped in
+ * the page's own message handler, so a task always covers it; an event with
+ * no task within `slackMs` of it (the two clocks' rounding) gets NaN: the
+ * trace lost its tasks, and the figure must not read that as no work.
  */
 export function perEventCost(
   tasks: readonly Span[],
   arrivals: readonly number[],
   tailMs: number,
+  slackMs = 0.5,
 ): number[] {
-  return arrivals.map((at, i) =>
-    busyWithin(tasks, at, i + 1 < arrivals.length ? arrivals[i + 1] : at + tailMs),
-  );
+  return arrivals.map((at, i) => {
+    const end = i + 1 < arrivals.length ? arrivals[i + 1] : at + tailMs;
+    const covered = tasks.some((t) => t.end > at - slackMs && t.start < end);
+    return covered ? busyWithin(tasks, at, end) : NaN;
+  });
 }
 
-/** The longest task that overlaps [from, to), whole. */
+/**
+ * The longest task that overlaps [from, to), whole; NaN when none does: a
+ * window in which the page ran nothing at all is a trace that lost its tasks.
+ */
 export function longestTask(tasks: readonly Span[], from: number, to: number): number {
-  let longest = 0;
+  let longest = NaN;
   for (const task of tasks) {
     if (task.end <= from || task.start >= to) continue;
-    longest = Math.max(longest, task.end - task.start);
+    longest = Number.isNaN(longest)
+      ? task.end - task.start
+      : Math.max(longest, task.end - task.start);
   }
   return longest;
+}
+
+/**
+ * The spans of one thread's events that `match` picks, nested ones merged,
+ * on the page clock (`offsetMs` as for `topLevelTasks`).
+ */
+export function spansWhere(
+  events: readonly TraceEvent[],
+  match: (name: string) => boolean,
+  offsetMs: number,
+): Span[] {
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && match(e.name))
+    .map((e) => ({ start: e.ts / 1000 - offsetMs, end: (e.ts + (e.dur ?? 0)) / 1000 - offsetMs }))
+    .sort((a, b) => a.start - b.start);
+  const merged: Span[] = [];
+  for (const span of spans) {
+    const last = merged[merged.length - 1];
+    if (last && span.start <= last.end) last.end = Math.max(last.end, span.end);
+    else merged.push({ ...span });
+  }
+  return merged;
+}
+
+/** The engine's garbage collection, by its trace events' names. */
+export const isGarbageCollection = (name: string) => /^(V8\.GC|MajorGC|MinorGC|BlinkGC)/.test(name);
+
+/** How many events of each name fall within [from, to) on the page clock. */
+export function countWithin(
+  events: readonly TraceEvent[],
+  names: readonly string[],
+  offsetMs: number,
+  from: number,
+  to: number,
+): Record<string, number> {
+  const counts = Object.fromEntries(names.map((n) => [n, 0]));
+  for (const e of events) {
+    if (!(e.name in counts) || e.ph === 'E') continue;
+    const at = e.ts / 1000 - offsetMs;
+    if (at >= from && at < to) counts[e.name] += 1;
+  }
+  return counts;
 }

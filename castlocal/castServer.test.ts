@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { type CastServer, startCastServer } from './castServer';
 import { BROKEN_TV_ID, LIVING_ROOM_ID } from './devices';
 import { http } from './testing/http';
-import { PhoneSocket, settle, until } from './testing/phoneSocket';
+import { PhoneSocket, until } from './testing/phoneSocket';
 
 const NAMESPACE = 'urn:x-cast:com.fenwold.quillon';
 const LIMIT = 64 * 1024;
@@ -170,7 +170,9 @@ describe('sessions', () => {
     const idB = await b.castTo(LIVING_ROOM_ID);
     a.channel(idA, 'Hello');
     b.channel(idB, 'Hello');
-    await settle();
+    // An answer to "Hello" would come before the acknowledgement of a later text.
+    a.channel(idA, 'marker', 'after');
+    await until(() => a.frames.some((f) => f.type === 'sent' && f.requestId === 'after'), 'sent');
     expect(a.texts()).toEqual([]);
 
     const text = ' {"event":"DIRECT", "data":{"type":"CAST_CONNECTED","senderId":"s-1"}} ';
@@ -400,7 +402,7 @@ describe('a phone that drops', () => {
     expect((await old.next('sendFailed')).reason).toBe('no such session');
     // The old socket closing later leaves the session where it now lives.
     await old.close();
-    await settle(100);
+    await until(() => server.connections().phones === 1, 'the server to let the old socket go');
     expect(await stateOf(id)).toBe('connected');
     expect(await joinGame(fresh, id, 'Ana')).toBe(senderId);
     expect(await tvPlayers()).toEqual([['Ana', true, false]]);
@@ -545,7 +547,7 @@ describe('pages', () => {
       403,
       { host: 'evil.example:PORT', origin: 'http://evil.example:PORT' },
     ],
-  ])('answers the TV state and its feed for %s with %i', async (_, status, given) => {
+  ])('answers the TV page, its state and its feed for %s with %i', async (_, status, given) => {
     const { host: own, port } = new URL(server.url);
     const headers = Object.fromEntries(
       Object.entries(given).map(([k, v]) => [k, v.replace('HOST', own).replace('PORT', port)]),
@@ -553,6 +555,9 @@ describe('pages', () => {
     const state = await http(`${server.url}/tv/state`, { headers });
     expect(state.status).toBe(status);
     expect(state.text.includes('Living Room TV')).toBe(status === 200);
+    const page = await http(`${server.url}/tv`, { headers });
+    expect(page.status).toBe(status);
+    expect(page.text.includes('/tv/feed')).toBe(status === 200);
     const feed = PhoneSocket.open(`${server.url.replace('http', 'ws')}/tv/feed`, headers);
     if (status === 200) sockets.push(await feed);
     else await expect(feed).rejects.toThrow(/403/);
@@ -566,5 +571,173 @@ describe('pages', () => {
       device: { id: LIVING_ROOM_ID, name: 'Living Room TV' },
       view: { phase: 'menu', players: [] },
     });
+  });
+});
+
+describe('TV pages: methods', () => {
+  it.each([
+    ['POST', '/tv'],
+    ['PUT', '/tv/'],
+    ['DELETE', '/tv/state'],
+    ['PATCH', '/tv/state?device=living-room-tv'],
+  ])('answers %s %s with 405 and the methods it takes', async (method, path) => {
+    const answer = await http(`${server.url}${path}`, { method });
+    expect([answer.status, answer.headers.allow]).toEqual([405, 'GET, HEAD']);
+  });
+
+  it.each(['/tv', '/tv/state'])(
+    'answers HEAD %s with the headers of GET and no body',
+    async (path) => {
+      const [head, get] = [
+        await http(`${server.url}${path}`, { method: 'HEAD' }),
+        await http(`${server.url}${path}`),
+      ];
+      expect([head.status, head.headers['content-type'], head.text]).toEqual([
+        200,
+        get.headers['content-type'],
+        '',
+      ]);
+    },
+  );
+});
+
+/** A raw socket that reads nothing from now on, while the server keeps writing to it. */
+function stopReading(socket: PhoneSocket): void {
+  (socket.socket as unknown as { _socket: { pause(): void } })._socket.pause();
+}
+
+function resumeReading(socket: PhoneSocket): void {
+  (socket.socket as unknown as { _socket: { resume(): void } })._socket.resume();
+}
+
+function closeOf(socket: PhoneSocket): Promise<{ code: number; reason: string }> {
+  return new Promise((resolve) =>
+    socket.socket.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+  );
+}
+
+const yieldToServer = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('a reader too slow', () => {
+  it('is a phone that never reads its replies: cut past the bound with 4008, its session suspended, the others served', async () => {
+    const slow = await phone();
+    const other = await phone();
+    const slowId = await slow.castTo(LIVING_ROOM_ID);
+    const otherId = await other.castTo(LIVING_ROOM_ID);
+    const closed = closeOf(slow);
+    stopReading(slow);
+    // Each request earns a reply it never reads; bounded in count and time.
+    const deadline = Date.now() + 20_000;
+    let sent = 0;
+    while ((await stateOf(slowId)) === 'connected' && sent < 400_000 && Date.now() < deadline) {
+      for (let i = 0; i < 2000; i += 1) slow.send({ type: 'listDevices', requestId: sent + i });
+      sent += 2000;
+      await until(() => slow.socket.bufferedAmount === 0, 'the requests to go out');
+    }
+    expect(await stateOf(slowId)).toBe('suspended');
+    expect(server.connections().phones).toBe(1);
+    // The other phone is served as before.
+    other.channel(otherId, 'Hello', 'still');
+    await until(
+      () => other.frames.some((f) => f.requestId === 'still'),
+      'the other phone’s answer',
+    );
+    // Once it reads again, the slow phone learns why it was cut.
+    resumeReading(slow);
+    expect(await closed).toEqual({ code: 4008, reason: 'reader too slow' });
+  });
+
+  it('is a TV page that never reads: cut with 4008 once it stays behind', async () => {
+    await server.close();
+    server = await startCastServer({
+      distDir: dist,
+      port: 0,
+      heartbeat: { intervalMs: 100, silenceMs: 1000 },
+    });
+    const tv = await PhoneSocket.open(`${server.url.replace('http', 'ws')}/tv/feed`);
+    sockets.push(tv);
+    await until(() => tv.frames.length > 0, 'the first state');
+    const closed = closeOf(tv);
+    stopReading(tv);
+    const [device] = server.devices;
+    // Every change is a new state for the page; bounded in count and time.
+    const deadline = Date.now() + 20_000;
+    for (let i = 0; server.connections().tvPages > 0 && i < 200_000; i += 1) {
+      if (Date.now() > deadline) break;
+      device.setMode(i % 2 === 0 ? 'scripted' : 'game');
+      // It still talks, so the heartbeat finds it alive: only its reading is at fault.
+      if (i % 100 === 0) tv.send('{}');
+      await yieldToServer();
+    }
+    expect(server.connections().tvPages).toBe(0);
+    resumeReading(tv);
+    expect(await closed).toEqual({ code: 4008, reason: 'reader too slow' });
+  });
+});
+
+describe('the TV feed', () => {
+  const tvSocket = async () => {
+    const socket = await PhoneSocket.open(`${server.url.replace('http', 'ws')}/tv/feed`);
+    sockets.push(socket);
+    return socket;
+  };
+  const states = (socket: PhoneSocket) => socket.frames.filter((f) => 'device' in f);
+
+  it('builds a change of state once, whatever the number of pages', async () => {
+    const pages = await Promise.all(Array.from({ length: 12 }, tvSocket));
+    await until(() => pages.every((p) => states(p).length === 1), 'every first state');
+    const [device] = server.devices;
+    const builds = jest.spyOn(device, 'view');
+    const ticks = jest.spyOn(device, 'tick');
+    const p = await phone();
+    const id = await p.castTo(LIVING_ROOM_ID); // one change: a phone connected
+    await until(
+      () => pages.every((page) => states(page).at(-1)?.connectedPhones === 1),
+      'the change on every page',
+    );
+    // One build for the change, and at most one for each tick of the game's clock meanwhile.
+    expect(builds.mock.calls.length).toBeLessThanOrEqual(1 + ticks.mock.calls.length);
+    expect(builds.mock.calls.length).toBeLessThan(pages.length);
+    expect(id).toBeTruthy();
+  });
+
+  it('sends the changes of one turn of the event loop as one state', async () => {
+    const page = await tvSocket();
+    await until(() => states(page).length === 1, 'the first state');
+    const [device] = server.devices;
+    device.setMode('scripted');
+    device.setMode('game');
+    device.setMode('scripted');
+    await until(() => states(page).length === 2, 'the state after the changes');
+    // A later change, so that any state pushed for the ones before has arrived.
+    device.setMode('game');
+    await until(() => states(page).length === 3, 'the marker state');
+    expect(states(page).map((f) => (f.device as { mode: string }).mode)).toEqual([
+      'game',
+      'scripted',
+      'game',
+    ]);
+  });
+
+  it('serves 16 pages of a device and closes one more with 4029 and the reason; a slot freed is taken again', async () => {
+    const pages = await Promise.all(Array.from({ length: 16 }, tvSocket));
+    await until(() => pages.every((p) => states(p).length === 1), 'every first state');
+    const extra = await tvSocket();
+    expect(await closeOf(extra)).toEqual({
+      code: 4029,
+      reason: 'too many TV pages for this device',
+    });
+    expect(states(extra)).toEqual([]);
+    // The other device has slots of its own.
+    const broken = await PhoneSocket.open(
+      `${server.url.replace('http', 'ws')}/tv/feed?device=${BROKEN_TV_ID}`,
+    );
+    sockets.push(broken);
+    await until(() => states(broken).length === 1, 'the other device’s state');
+
+    await pages[0].close();
+    await until(() => server.connections().tvPages === 16, 'the slot freed');
+    const again = await tvSocket();
+    await until(() => states(again).length === 1, 'a state on the freed slot');
   });
 });

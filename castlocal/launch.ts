@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { SERVER_STOPPED_REASON } from '../src/platform/cast/localCastWire';
 import { type CastServer, startCastServer } from './castServer';
 import { type CliOptions, isWildcardHost, parseCliArgs, USAGE } from './cli';
 import { isLoopbackHost } from './requestGuards';
@@ -56,10 +57,23 @@ export async function serve(options: CliOptions): Promise<CastServer> {
     for (const url of server.networkUrls) console.log(`  Phones on your network: ${url}`);
     if (server.networkUrls.length > 0) console.log('  The TV page shows the same as QR codes.');
   }
-  const stop = () => {
-    void server.close().then(() => process.exit(0));
+  // The first signal stops on purpose: phones hear "Session ended" and TV
+  // pages that the server is stopping, instead of waiting to reconnect. A
+  // second one does not wait for them.
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) {
+      console.log('Stopped at once.');
+      process.exit(signal === 'SIGINT' ? 130 : 143);
+    }
+    stopping = true;
+    console.log('Stopping: telling the phones and the TV pages… (again to stop at once)');
+    void server
+      .stop(SERVER_STOPPED_REASON)
+      .catch((error: unknown) => console.error(`The stop went wrong: ${String(error)}`))
+      .then(() => process.exit(0));
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   return server;
 }

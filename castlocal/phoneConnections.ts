@@ -6,13 +6,18 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 import {
   type ClientFrame,
+  CLOSE_GOING_AWAY,
+  CLOSE_READER_TOO_SLOW,
   isOversized,
   isValidNamespace,
   MAX_CHANNEL_MESSAGE_BYTES,
   parseClientFrame,
+  READER_TOO_SLOW_REASON,
   type ServerFrame,
 } from '../src/platform/cast/localCastWire';
+import { Heartbeat } from './heartbeat';
 import { newCredential, sameCredential } from './resumeCredential';
+import { closeAll, MAX_UNSENT_BYTES } from './socketLimits';
 import type { PhoneLink, SessionRecord, StandInDevice } from './StandInDevice';
 
 /** Frames bigger than this close the phone's socket; channel texts stop at 64 KB well before. */
@@ -36,31 +41,92 @@ interface PhoneConnection {
   /** A launch in progress, cancelled when the phone goes or starts another. */
   pendingLaunch: ReturnType<typeof setTimeout> | null;
   pendingSessionId: string | null;
+  /** Cut for not reading its replies: nothing more goes to it, nothing it says counts. */
+  cut: boolean;
+}
+
+export interface PhoneConnectionsOptions {
+  /** 0: a dropped phone's session ends at once. */
+  resumeWindowMs?: number;
+  /** Shared with the TV feed: one timer beats for every socket of the server. */
+  heartbeat?: Heartbeat;
 }
 
 /** The phones' sockets: each one's frames, its launches and its one session. */
 export class PhoneConnections {
   private readonly open = new Set<PhoneConnection>();
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  private readonly wss: WebSocketServer;
+  private readonly resumeWindowMs: number;
+  private readonly heartbeat: Heartbeat;
+  /** Set once the server stops: sockets that come now are turned away with it. */
+  private stopReason: string | null = null;
 
   constructor(
     private readonly devices: readonly StandInDevice[],
     private readonly log: (line: string) => void,
-    /** 0: a dropped phone's session ends at once. */
-    private readonly resumeWindowMs = DEFAULT_RESUME_WINDOW_MS,
-  ) {}
+    options: PhoneConnectionsOptions = {},
+  ) {
+    this.resumeWindowMs = options.resumeWindowMs ?? DEFAULT_RESUME_WINDOW_MS;
+    this.heartbeat = options.heartbeat ?? new Heartbeat();
+    // One frame of a socket per turn of the event loop: a phone that sends
+    // without pause takes its turn with the others instead of holding them up.
+    this.wss = new WebSocketServer({
+      noServer: true,
+      maxPayload: MAX_FRAME_BYTES,
+      allowSynchronousEvents: false,
+    });
+  }
+
+  /** Open phone sockets. */
+  get size(): number {
+    return this.open.size;
+  }
 
   /** Takes over an upgrade the server has already let through its guards. */
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
   }
 
+  /** Cuts every socket at once, as a server that dies would. */
   close(): void {
     for (const phone of this.open) {
       if (phone.pendingLaunch) clearTimeout(phone.pendingLaunch);
       phone.socket.terminate();
     }
     this.wss.close();
+  }
+
+  /**
+   * The server is stopping on purpose: every phone hears its session end
+   * (or its launch fail) with `reason`, then its socket closes as going
+   * away. Resolves once they have closed, or after `graceMs`, when the rest
+   * are cut.
+   */
+  stop(reason: string, graceMs: number): Promise<void> {
+    this.stopReason = reason;
+    const sockets: WebSocket[] = [];
+    for (const phone of [...this.open]) {
+      if (phone.pendingLaunch) {
+        clearTimeout(phone.pendingLaunch);
+        phone.pendingLaunch = null;
+        if (phone.pendingSessionId) {
+          phone.link.send({
+            type: 'sessionStartFailed',
+            sessionId: phone.pendingSessionId,
+            reason,
+          });
+        }
+        phone.pendingSessionId = null;
+      }
+      if (phone.session && phone.device) {
+        phone.device.endSession(phone.session, reason, Date.now());
+      }
+      phone.session = null;
+      phone.device = null;
+      this.open.delete(phone);
+      sockets.push(phone.socket);
+    }
+    return closeAll(sockets, CLOSE_GOING_AWAY, reason, graceMs).finally(() => this.wss.close());
   }
 
   /**
@@ -78,22 +144,38 @@ export class PhoneConnections {
   }
 
   private accept(ws: WebSocket): void {
+    if (this.stopReason !== null) {
+      ws.close(CLOSE_GOING_AWAY, this.stopReason);
+      return;
+    }
     const phone: PhoneConnection = {
       socket: ws,
       link: {
         send: (frame: ServerFrame) => {
-          if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
+          if (phone.cut || ws.readyState !== WebSocket.OPEN) return;
+          ws.send(JSON.stringify(frame));
+          if (ws.bufferedAmount > MAX_UNSENT_BYTES) this.cutSlowReader(phone);
         },
       },
       session: null,
       device: null,
       pendingLaunch: null,
       pendingSessionId: null,
+      cut: false,
     };
     const send = phone.link.send;
     this.open.add(phone);
+    this.heartbeat.watch(
+      ws,
+      () => send({ type: 'beat' }),
+      () => {
+        this.log('a phone socket went silent: cut');
+        this.dropped(phone);
+      },
+    );
     send({ type: 'castState', state: 'notConnected' });
     ws.on('message', (data: RawData, isBinary: boolean) => {
+      if (phone.cut || !this.open.has(phone)) return;
       if (isBinary) {
         send({ type: 'error', reason: 'frames are JSON text' });
         return;
@@ -112,6 +194,27 @@ export class PhoneConnections {
     });
     ws.on('error', () => ws.terminate());
     ws.on('close', () => this.dropped(phone));
+  }
+
+  /**
+   * A phone that does not read what it is sent would have the server hold
+   * every reply: past the bound its socket is closed with a code that says
+   * why, and its session is suspended as for any lost socket. The cut waits
+   * for the current step to finish, so no game step is cut short midway.
+   */
+  private cutSlowReader(phone: PhoneConnection): void {
+    phone.cut = true;
+    this.log('a phone socket stopped reading its replies: cut');
+    setImmediate(() => {
+      this.dropped(phone);
+      // A peer that never reads never answers the closing handshake either.
+      void closeAll(
+        [phone.socket],
+        CLOSE_READER_TOO_SLOW,
+        READER_TOO_SLOW_REASON,
+        this.heartbeat.silenceMs,
+      );
+    });
   }
 
   /**

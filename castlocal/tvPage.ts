@@ -6,6 +6,7 @@
  */
 import { TV_SOCKET_PATH } from '../src/platform/cast/localCastWire';
 import { LIVING_ROOM_ID } from './devices';
+import { TV_PAGE_STYLE } from './tvPageStyle';
 
 export function tvPageHtml(join: string): string {
   return `<!doctype html>
@@ -14,58 +15,19 @@ export function tvPageHtml(join: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>TV</title>
-<style>
-  :root { color-scheme: dark; }
-  * { box-sizing: border-box; }
-  body { margin: 0; min-height: 100vh; background: radial-gradient(circle at 30% 20%, #2b2118, #0c0c0c 70%);
-    color: #eeeeee; font: 18px/1.4 system-ui, sans-serif; display: flex; flex-direction: column; }
-  header { display: flex; align-items: baseline; gap: 16px; padding: 16px 28px; border-bottom: 1px solid #333; }
-  header h1 { margin: 0; font-size: 26px; color: #FF9A02; }
-  #connection { margin-left: auto; font-size: 14px; color: #888; }
-  main { flex: 1; display: grid; grid-template-columns: 2fr 1fr; gap: 24px; padding: 24px 28px; }
-  section { background: rgba(255,255,255,0.04); border: 1px solid #333; border-radius: 12px; padding: 20px; }
-  h2 { margin: 0 0 12px; font-size: 20px; color: #cccccc; }
-  #status { font-size: 24px; margin: 0 0 16px; color: #ffffff; }
-  ol.menu { list-style: none; margin: 0; padding: 0; }
-  ol.menu li { padding: 8px 12px; border-radius: 8px; margin-bottom: 6px; border: 1px solid transparent; }
-  ol.menu li[data-selected="true"] { border-color: #FF9A02; background: rgba(255,154,2,0.12); }
-  ol.menu .how { display: block; font-size: 14px; color: #999; }
-  #prompt { font-size: 64px; font-weight: 700; text-align: center; margin: 24px 0 8px; }
-  #progress, #seconds { text-align: center; color: #aaa; }
-  #lines { list-style: none; padding: 0; text-align: center; font-size: 22px; }
-  ul.players { list-style: none; margin: 0; padding: 0; }
-  ul.players li { display: flex; gap: 8px; align-items: baseline; padding: 8px 10px; border-radius: 8px; }
-  ul.players li[data-turn="true"] { background: rgba(42,251,24,0.12); }
-  ul.players li[data-reconnecting="true"] .name { opacity: 0.5; }
-  ul.players .reconnecting { color: #FF9A02; font-size: 14px; font-style: italic; }
-  ul.players .name { flex: 1; }
-  ul.players .admin { color: #FF9A02; font-size: 13px; }
-  ul.players .note { color: #aaa; font-size: 14px; }
-  ul.players .score { font-weight: 700; min-width: 2ch; text-align: right; }
-  ul.players .best { color: #777; font-size: 13px; }
-  table.results { width: 100%; border-collapse: collapse; font-size: 22px; }
-  table.results td { padding: 6px 8px; border-bottom: 1px solid #333; }
-  table.results tr[data-winner="true"] td { color: #2AFB18; }
-  .hidden { display: none !important; }
-  .empty { color: #777; }
-  #join { margin-top: 20px; border-top: 1px solid #333; padding-top: 16px; }
-  #join figure { margin: 0 0 12px; }
-  #join svg { display: block; width: 200px; height: 200px; }
-  #join figcaption { font-size: 20px; color: #ffffff; margin-top: 6px; }
-</style>
+<style>${TV_PAGE_STYLE}</style>
 </head>
-<body data-phase="">
+<body data-phase="" data-link="connecting">
 <header>
   <h1 id="device">TV</h1>
   <span id="game"></span>
-  <span id="connection">connecting…</span>
+  <span id="connection" data-testid="tv.connection">connecting…</span>
 </header>
 <main>
   <section>
     <p id="status" data-testid="tv.status"></p>
-    <p id="how" class="empty" data-testid="tv.how"></p>
+    <p id="how" data-testid="tv.how"></p>
     <div id="menuView" class="hidden">
-      <h2>Games</h2>
       <ol class="menu" id="menu" data-testid="tv.menu"></ol>
     </div>
     <div id="boardView" class="hidden" data-testid="tv.board">
@@ -86,6 +48,11 @@ export function tvPageHtml(join: string): string {
     ${join}
   </section>
 </main>
+<div id="link" class="hidden" data-testid="tv.link" role="alert">
+  <h2 id="linkTitle" data-testid="tv.link.title"></h2>
+  <p id="linkDetail" data-testid="tv.link.detail"></p>
+  <p class="hint">This screen comes back by itself as soon as the server answers again.</p>
+</div>
 <script>
 (function () {
   var params = new URLSearchParams(location.search);
@@ -111,8 +78,11 @@ export function tvPageHtml(join: string): string {
       $('status').textContent = state.device.mode === 'scripted'
         ? 'Scripted mode: a test plays this TV (' + state.connectedPhones + ' phone(s) connected)'
         : 'This TV runs no game';
+      $('how').textContent = '';
+      $('game').textContent = '';
       ['menuView', 'boardView', 'resultsView'].forEach(function (id) { show(id, false); });
       clear($('players'));
+      $('joining').textContent = '';
       return;
     }
     document.body.setAttribute('data-phase', view.phase);
@@ -124,7 +94,7 @@ export function tvPageHtml(join: string): string {
     clear(menu);
     view.menu.forEach(function (entry, index) {
       var item = el('li', { 'data-testid': 'tv.menu.item', 'data-selected': String(index === view.selected) });
-      item.appendChild(document.createTextNode(entry.gameName));
+      item.appendChild(el('span', { class: 'game-name' }, entry.gameName));
       item.appendChild(el('span', { class: 'how' }, entry.howToPlay));
       menu.appendChild(item);
     });
@@ -155,32 +125,88 @@ export function tvPageHtml(join: string): string {
     clear(players);
     view.players.forEach(function (p) {
       var item = el('li', { 'data-testid': 'tv.player', 'data-admin': String(p.isAdmin), 'data-turn': String(p.isTurn), 'data-reconnecting': String(!!p.reconnecting) });
-      item.appendChild(el('span', { class: 'turn' }, p.isTurn ? '▶' : ''));
       item.appendChild(el('span', { class: 'name', 'data-testid': 'tv.player.name' }, p.name));
-      if (p.isAdmin) item.appendChild(el('span', { class: 'admin', 'data-testid': 'tv.player.admin' }, '★ admin'));
-      if (p.reconnecting) item.appendChild(el('span', { class: 'reconnecting', 'data-testid': 'tv.player.reconnecting' }, 'reconnecting…'));
-      if (p.waiting) item.appendChild(el('span', { class: 'note' }, 'plays next round'));
-      if (p.note) item.appendChild(el('span', { class: 'note' }, p.note));
-      if (p.highscore !== null) item.appendChild(el('span', { class: 'best' }, 'best ' + p.highscore));
       item.appendChild(el('span', { class: 'score', 'data-testid': 'tv.player.score' }, p.score === null ? '' : String(p.score)));
+      var badges = el('span', { class: 'badges', 'data-testid': 'tv.player.badges' });
+      if (p.isTurn) badges.appendChild(el('span', { class: 'turn' }, '▶ their turn'));
+      if (p.isAdmin) badges.appendChild(el('span', { class: 'admin', 'data-testid': 'tv.player.admin' }, '★ admin'));
+      if (p.reconnecting) badges.appendChild(el('span', { class: 'reconnecting', 'data-testid': 'tv.player.reconnecting' }, 'reconnecting…'));
+      if (p.waiting) badges.appendChild(el('span', { class: 'note' }, 'plays next round'));
+      if (p.note) badges.appendChild(el('span', { class: 'note' }, p.note));
+      if (p.highscore !== null) badges.appendChild(el('span', { class: 'best' }, 'best ' + p.highscore));
+      if (badges.firstChild) item.appendChild(badges);
       players.appendChild(item);
     });
     $('joining').textContent = view.players.length === 0 ? 'No players yet.' :
       view.joining > 0 ? view.joining + ' phone(s) still joining…' : '';
   }
 
+  // The link to the server. A socket that closes, or that has said nothing for
+  // SILENCE_MS while the server beats every second, is lost: the whole screen
+  // says so, and a new socket is tried until one brings a state again.
+  var SILENCE_MS = 6000;
+  var RETRY_MS = 1000;
+  var socket = null;
+  var lastHeard = 0;
+  var beating = false;
+
+  function setLink(link, reason) {
+    document.body.setAttribute('data-link', link);
+    $('connection').textContent = link === 'live' ? 'live' : link === 'connecting' ? 'connecting…' : 'reconnecting…';
+    var gone = link === 'lost' || link === 'stopped';
+    show('link', gone);
+    $('link').setAttribute('data-state', link);
+    document.querySelector('main').inert = gone;
+    if (link === 'stopped') {
+      $('linkTitle').textContent = 'Server stopped';
+      $('linkDetail').textContent = reason ? 'The game server has stopped: ' + reason : 'The game server has stopped.';
+    } else if (link === 'lost') {
+      $('linkTitle').textContent = 'Server lost';
+      $('linkDetail').textContent = 'This TV cannot reach the game server. Reconnecting…';
+    }
+  }
+
+  function giveUp(ws) {
+    if (ws !== socket) return;
+    socket = null;
+    try { ws.close(); } catch (e) { /* already closing */ }
+    if (document.body.getAttribute('data-link') !== 'stopped') setLink('lost');
+    setTimeout(connect, RETRY_MS);
+  }
+
+  function onFrame(ws, text) {
+    if (ws !== socket) return;
+    lastHeard = Date.now();
+    var frame;
+    try { frame = JSON.parse(text); } catch (e) { return; /* a bad frame is skipped */ }
+    if (!frame || typeof frame !== 'object') return;
+    if (typeof frame.type === 'string') {
+      // Life, and news of the server; a state is a frame without a type.
+      if (frame.type === 'beat') beating = true;
+      else if (frame.type === 'serverStopping') setLink('stopped', typeof frame.reason === 'string' ? frame.reason : '');
+      return;
+    }
+    if (document.body.getAttribute('data-link') !== 'live') setLink('live');
+    try { render(frame); } catch (e) { /* a state that cannot be drawn is skipped */ }
+  }
+
   function connect() {
     var scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
-    var socket = new WebSocket(scheme + '//' + location.host + '${TV_SOCKET_PATH}?device=' + encodeURIComponent(device));
-    socket.onopen = function () { $('connection').textContent = 'live'; };
-    socket.onmessage = function (event) {
-      try { render(JSON.parse(event.data)); } catch (e) { /* a bad frame is skipped */ }
-    };
-    socket.onclose = function () {
-      $('connection').textContent = 'reconnecting…';
-      setTimeout(connect, 1000);
-    };
+    var ws = new WebSocket(scheme + '//' + location.host + '${TV_SOCKET_PATH}?device=' + encodeURIComponent(device));
+    socket = ws;
+    beating = false;
+    lastHeard = Date.now();
+    ws.onmessage = function (event) { onFrame(ws, event.data); };
+    ws.onclose = function () { giveUp(ws); };
   }
+
+  // Checked often, so a silence shows within a second of its limit. A socket
+  // that never opens counts as silent too.
+  setInterval(function () {
+    if (!socket) return;
+    var silent = Date.now() - lastHeard > SILENCE_MS;
+    if (silent && (beating || socket.readyState === WebSocket.CONNECTING)) giveUp(socket);
+  }, 500);
   connect();
 })();
 </script>

@@ -286,6 +286,9 @@ test('the instruction is announced politely at most once a second, the last name
   openPhone,
 }) => {
   const phone = await openPhone();
+  // The page runs on a clock the test moves: a second is a second of the page's
+  // timers, however slowly this machine runs the test.
+  await phone.page.clock.install();
   await phone.join('Ana', ME);
   const named = (gameName: string) =>
     receiverEvent('GAME_IN_PROGRESS', {
@@ -304,9 +307,10 @@ test('the instruction is announced politely at most once a second, the last name
     const instruction = document.querySelector('[data-testid="header.instruction"]')!;
     const log = { spoken: [] as [number, string][], elsewhere: [] as string[] };
     (window as unknown as { a11yLog: typeof log }).a11yLog = log;
-    new MutationObserver(() =>
-      log.spoken.push([performance.now(), live.textContent ?? '']),
-    ).observe(live, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(() => log.spoken.push([Date.now(), live.textContent ?? ''])).observe(
+      live,
+      { subtree: true, childList: true, characterData: true },
+    );
     new MutationObserver((records) => {
       for (const record of records) {
         const node = record.target;
@@ -321,28 +325,37 @@ test('the instruction is announced politely at most once a second, the last name
       attributes: true,
     });
   });
+  const readLog = () =>
+    phone.page.evaluate(
+      () =>
+        (window as unknown as { a11yLog: { spoken: [number, string][]; elsewhere: string[] } })
+          .a11yLog,
+    );
+  const spoken = async () => (await readLog()).spoken.map(([, text]) => text);
 
-  const names = Array.from({ length: 12 }, (_, i) => `Game ${i + 1}`);
-  for (const name of names) await phone.receive(named(name));
-  // The bar shows the latest name at once; the announcement catches up with it.
+  // Time stands still while twelve names come, well over a second after "Game 0".
+  const now = await phone.page.evaluate(() => Date.now());
+  await phone.page.clock.pauseAt(now + 5000);
+  for (let i = 1; i <= 12; i += 1) await phone.receive(named(`Game ${i}`));
+  // The bar shows the latest name at once; the first of the twelve is spoken at once.
   await phone.expectInstruction('Game 12');
-  await expect(region).toHaveText('Game 12');
+  await expect(region).toHaveText('Game 1');
 
-  const log = await phone.page.evaluate(
-    () =>
-      (window as unknown as { a11yLog: { spoken: [number, string][]; elsewhere: string[] } })
-        .a11yLog,
-  );
-  const spoken = log.spoken.map(([, text]) => text);
-  // Only names that were shown, in their order, ending with the last.
-  expect(spoken.every((text) => names.includes(text))).toBe(true);
-  expect(spoken.map((text) => names.indexOf(text))).toEqual(
-    [...spoken.map((text) => names.indexOf(text))].sort((a, b) => a - b),
-  );
-  expect(spoken.at(-1)).toBe('Game 12');
-  expect(spoken.length).toBeLessThan(names.length);
-  // Timers never fire early: consecutive announcements stand a second apart, less the
-  // few milliseconds a redraw may take after its timer.
-  log.spoken.slice(1).forEach(([at], i) => expect(at - log.spoken[i][0]).toBeGreaterThan(950));
+  // Nothing more within the second after it, however many names came meanwhile:
+  // a name that comes after those timers is drawn after anything they spoke.
+  await phone.page.clock.runFor(999);
+  await phone.receive(named('Game 13'));
+  await phone.expectInstruction('Game 13');
+  expect(await spoken()).toEqual(['Game 1']);
+  // The latest name when the second is over, skipping those in between.
+  await phone.page.clock.runFor(1);
+  await expect(region).toHaveText('Game 13');
+  // Nothing more follows; after a quiet second a new name is spoken at once.
+  await phone.page.clock.runFor(5000);
+  await phone.receive(named('Game 14'));
+  await expect(region).toHaveText('Game 14');
+  const log = await readLog();
+  expect(log.spoken.map(([, text]) => text)).toEqual(['Game 1', 'Game 13', 'Game 14']);
+  expect(log.spoken[1][0] - log.spoken[0][0]).toBe(1000);
   expect(log.elsewhere).toEqual([]);
 });

@@ -12,20 +12,17 @@ import { DIRECTION, broadcastEvent, directEvent, doText, moveText } from './supp
 const ME = 'sender-1';
 const PRESSED = 'rgb(85, 86, 86)';
 
+function inProgress(controllerType: string, controllerButtons = {}): string {
+  return broadcastEvent('GAME_IN_PROGRESS', {
+    adminId: ME,
+    gameConfig: { gameName: 'Sum Sprint', connectedPlayers: 2, controllerType, controllerButtons },
+  });
+}
+
 async function playing(phone: Phone, controllerType: string, controllerButtons = {}) {
   await phone.join('Ana', ME);
   await phone.receive(directEvent('GAME_CONNECTED', { adminId: ME }));
-  await phone.receive(
-    broadcastEvent('GAME_IN_PROGRESS', {
-      adminId: ME,
-      gameConfig: {
-        gameName: 'Sum Sprint',
-        connectedPlayers: 2,
-        controllerType,
-        controllerButtons,
-      },
-    }),
-  );
+  await phone.receive(inProgress(controllerType, controllerButtons));
 }
 
 const SENDS: Record<string, string> = {
@@ -39,28 +36,66 @@ const SENDS: Record<string, string> = {
 const face = (phone: Phone, testId: string) =>
   phone.byId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 
+/** Between the pad and the action buttons, on no control. */
+const OFF_CONTROLS = { x: 500, y: 230 };
+
 test.describe('two fingers on the pad and the action buttons', () => {
-  for (const [first, second] of [
-    ['pad.left', 'action.A'],
-    ['pad.up', 'action.B'],
-    ['action.A', 'pad.left'],
-    ['action.B', 'action.A'],
-    ['pad.left', 'pad.up'],
+  // The first finger held, the second tapped, then a third control pressed alone.
+  for (const [first, second, marker] of [
+    ['pad.left', 'action.A', 'action.B'],
+    ['pad.up', 'action.B', 'action.A'],
+    ['action.A', 'pad.left', 'pad.up'],
+    ['action.B', 'action.A', 'pad.left'],
+    ['pad.left', 'pad.up', 'action.A'],
   ]) {
-    test(`${first} held, then ${second} tapped: both are sent, in that order`, async ({
+    test(`${first} held while ${second} is tapped: each finger presses once as it lands, and ${first} keeps its finger`, async ({
       openPhone,
     }) => {
       const phone = await openPhone();
+      await phone.page.clock.install();
       await playing(phone, 'STANDARD', { A: 'FIRE', B: 'JUMP' });
+      // The page's time stands still from here but where the test moves it.
+      await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 1000);
       const fingers = await Fingers.on(phone.page);
-      const held = await fingers.land(phone.byId(first));
-      await fingers.tap(phone.byId(second));
-      expect(await face(phone, first)).toBe(PRESSED);
+      const bothDown = async () => {
+        const held = await fingers.land(phone.byId(first));
+        await phone.expectSent(SENDS[first]);
+        await fingers.tap(phone.byId(second));
+        await phone.expectSent(SENDS[second]);
+        // The first finger is still its control's.
+        await expect.poll(() => face(phone, first)).toBe(PRESSED);
+        await expect.poll(() => face(phone, second)).not.toBe(PRESSED);
+        return held;
+      };
+      const nextIsMarker = async () => {
+        await fingers.tap(phone.byId(marker));
+        await phone.expectSent(SENDS[marker]);
+      };
+
+      // The first finger moves a little and lifts where it landed. Each lift's click
+      // follows, as an engine delivers it without a pointer id (WebKit's): it is the
+      // press of a finger that has sent already, so nothing comes of it.
+      let held = await bothDown();
+      await fingers.slide(held, 4, 3);
       await fingers.lift(held);
-      await phone.expectSent(SENDS[first], SENDS[second]);
-      // Nothing came of holding or lifting: the next text is the next tap's.
-      await fingers.tap(phone.byId('pad.up'));
-      await phone.expectSent(SENDS['pad.up']);
+      await expect.poll(() => face(phone, first)).not.toBe(PRESSED);
+      for (const id of [second, first]) await phone.byId(id).dispatchEvent('click');
+      await nextIsMarker();
+
+      // The first finger slides off every control and lifts there: the lift is still
+      // its control's, which lets go of it.
+      held = await bothDown();
+      await fingers.slideTo(held, OFF_CONTROLS.x, OFF_CONTROLS.y);
+      await fingers.lift(held);
+      await expect.poll(() => face(phone, first)).not.toBe(PRESSED);
+      // Long after the fingers left, a press without a touch (a screen reader's) acts, once.
+      await phone.page.clock.runFor(2000);
+      await phone.byId(first).dispatchEvent('click');
+      await phone.expectSent(SENDS[first]);
+      await nextIsMarker();
+      // And a new finger presses the first control again.
+      await fingers.tap(phone.byId(first));
+      await phone.expectSent(SENDS[first]);
     });
   }
 
@@ -134,7 +169,6 @@ test('two thumbs taking turns fast on the one big button: one message per touch'
   await playing(phone, 'ONE_BUTTON');
   const fingers = await Fingers.on(phone.page);
   const button = phone.byId('onebutton');
-  const before = (await phone.sent()).length;
   // Each touch lands before the one before it lifts.
   let held = await fingers.land(button);
   for (let touch = 2; touch <= 20; touch += 1) {
@@ -143,9 +177,11 @@ test('two thumbs taking turns fast on the one big button: one message per touch'
     held = next;
   }
   await fingers.lift(held);
-  await phone.expectSent(...Array.from({ length: 20 }, () => doText(ME, 'A', 1)));
-  await phone.page.waitForTimeout(300);
-  expect((await phone.sent()).length - before, 'nothing more than the 20 presses').toBe(20);
+  // Then another surface, and a press of its own: a 21st message from the button
+  // would come before that press's.
+  await phone.receive(inProgress('STANDARD', { A: 'FIRE', B: 'JUMP' }));
+  await fingers.tap(phone.byId('pad.up'));
+  await phone.expectSent(...Array.from({ length: 20 }, () => doText(ME, 'A', 1)), SENDS['pad.up']);
 });
 
 test.describe('the page during play', () => {
@@ -186,6 +222,7 @@ test.describe('the page during play', () => {
     openPhone,
   }) => {
     const phone = await openPhone();
+    await phone.page.clock.install();
     await playing(phone, 'STANDARD', { A: 'FIRE', B: 'JUMP' });
     await phone.page.evaluate(() => {
       const menus: boolean[] = [];
@@ -208,10 +245,11 @@ test.describe('the page during play', () => {
     }
     await fingers.lift(one);
     await fingers.lift(two);
-    // Long presses: held well past the browser's long-press time.
+    // Long presses: held while the page's clock runs well past any long-press or
+    // repeat time (headless Chromium raises no long press of its own from raw touches).
     for (const id of ['action.B', 'pad.right']) {
       const finger = await fingers.land(phone.byId(id));
-      await phone.page.waitForTimeout(1200);
+      await phone.page.clock.runFor(1200);
       await fingers.lift(finger);
     }
     // A menu asked for any other way (a mouse's right button) is refused too.
@@ -251,12 +289,9 @@ test('a key press on a control sends once, also when the key repeats while held'
   await phone.page.keyboard.up('Enter');
   await phone.byId('action.B').focus();
   await phone.page.keyboard.press(' ');
-  await phone.expectSent(moveText(ME, DIRECTION.RIGHT), SENDS['action.B']);
-  await phone.page.waitForTimeout(300);
-  expect((await phone.sent()).slice(-2)).toEqual([
-    moveText(ME, DIRECTION.RIGHT),
-    SENDS['action.B'],
-  ]);
+  // A later tap's message comes right after: the held key sent nothing more.
+  await (await Fingers.on(phone.page)).tap(phone.byId('pad.up'));
+  await phone.expectSent(moveText(ME, DIRECTION.RIGHT), SENDS['action.B'], SENDS['pad.up']);
 });
 
 test('the page is an ordinary page again once play is over', async ({ openPhone }) => {

@@ -7,6 +7,11 @@
 //
 // A failure prints fast-check's counterexample and the shard's seed; replay it
 // with FUZZ_SEED=<seed> FUZZ_RUNS=<runs> npx jest <file>.
+//
+// No shard has a time limit: every case is bounded in its steps, and the
+// cases in their number, so a loaded machine only makes the run slower. The
+// shards default to one per core but one (at most 8); each holds one jest
+// process of about half a gigabyte.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 

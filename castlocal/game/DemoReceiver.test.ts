@@ -12,6 +12,7 @@ import type { RaceTo21Round } from './games/raceTo21';
 import type { QuizRound } from './games/quizRound';
 import { GAME_MENU } from './catalog';
 import { seededRandom } from './random';
+import { AWAY_GRACE_MS, JOIN_WAIT_MS } from './roster';
 import { DOWN, LEFT, RIGHT, UP } from './round';
 
 const LOADING_MS = 1000;
@@ -211,10 +212,12 @@ describe('joining', () => {
     const table = new Table();
     table.join('p1', '  Ana \n  Maria ');
     table.join('p2', '');
+    table.join('p3', '\u200B\u200D\uFE0F');
+    table.join('p4', '\u202EBen');
     table.game('p1', 'PROFILE_UPDATE', { name: 'Anita' });
+    table.game('p4', 'PROFILE_UPDATE', { name: '\u3164' }); // an invisible name keeps the last one
     const names = table.receiver.view(table.now).players.map((p) => p.name);
-    expect(names[0]).toBe('Anita');
-    expect(names[1]).toMatch(/^Player \d+$/);
+    expect(names).toEqual(['Anita', expect.stringMatching(/^Player \d+$/), 'Player 3', 'Ben']);
   });
 });
 
@@ -343,7 +346,7 @@ const ROUNDS: { game: string; controllerType: string; play: Strategy }[] = [
       const round = t.round<QuizRound<Sum>>();
       if (round.revealing) return t.wait(3000);
       t.press('p1', 'A', String(round.current.result));
-      t.press('p2', 'A', '');
+      t.press('p2', 'A', String(round.current.result + 1));
     },
   },
   {
@@ -452,7 +455,10 @@ describe.each(ROUNDS)('a round of $game', ({ game, controllerType, play }) => {
     untilEnd(table, play);
     expect(table.receiver.currentPhase).toBe('ended');
 
-    const p1 = table.events('p1').filter((e) => e.data.type !== 'PLAYER_TURN');
+    // Turns and new questions come between; the end is what is checked here.
+    const p1 = table
+      .events('p1')
+      .filter((e) => e.data.type !== 'PLAYER_TURN' && e.data.type !== 'GAME_IN_PROGRESS');
     expect(p1.map((e) => e.data.type)).toEqual(['UPDATE_HIGHSCORE', 'GAME_END']);
     const [update, end] = p1;
     expect(update.event).toBe('DIRECT');
@@ -656,12 +662,12 @@ describe('a phone that drops and comes back', () => {
     },
   );
 
-  it('keeps the admin’s seat in a round of turns: score, role, turn order; the game goes on meanwhile', () => {
+  it('keeps the admin’s seat in a round of turns when back within the grace: score, role, turn order', () => {
     const table = seat(['p1', 'p2', 'p3']);
     table.pick('p1', 3); // Race to 21
     table.game('p1', 'PLAY');
     const round = table.round<RaceTo21Round>();
-    const [p1, p2, p3] = PHONES.map((p) => table.ids.get(p));
+    const [p1, p2] = PHONES.map((p) => table.ids.get(p));
     table.press('p1', 'A'); // p1 adds 1
     expect(round.turn).toBe(p2);
 
@@ -671,26 +677,22 @@ describe('a phone that drops and comes back', () => {
       ['p2', false, 0, false],
       ['p3', false, 0, false],
     ]);
-    // Play goes round; p1's turn runs out on the clock, as for a player who does not press.
+    // Play goes round; within the grace p1's turn waits for p1.
     table.press('p2', 'A');
     table.press('p3', 'A');
-    expect(round.turn).toBe(p1);
-    table.wait(10_000);
-    expect(round.total).toBe(4);
-    expect(round.turn).toBe(p2);
-    expect(round.players).toEqual([p1, p2, p3]);
+    table.wait(AWAY_GRACE_MS - 1000);
+    expect([round.turn, round.total]).toEqual([p1, 3]);
 
     table.clear();
     table.comeBack('p1');
     expect(table.last('p1').data).toMatchObject({
       type: 'PLAYER_TURN',
       adminId: p1,
-      turnSenderId: p2,
+      turnSenderId: p1,
     });
-    table.press('p2', 'A');
-    table.press('p3', 'A');
     table.press('p1', 'A'); // back in turn, and still the admin
-    expect(round.total).toBe(7);
+    expect(round.total).toBe(4);
+    expect(round.players).toHaveLength(3);
     expect(table.seats().map(([name, admin, , away]) => [name, admin, away])).toEqual([
       ['p1', true, false],
       ['p2', false, false],
@@ -746,5 +748,307 @@ describe('a phone that drops and comes back', () => {
     ]);
     expect(table.events('p1')).toEqual([]);
     expect(table.seats().map(([name]) => name)).toEqual(['p1', 'Ben']);
+  });
+});
+
+/** A script of what happens at the table, played in order. */
+type Step =
+  | ['away' | 'back' | 'press' | 'hello' | 'join', string]
+  | ['wait', number]
+  | ['play' | 'pickRace' | 'pickHunt'];
+
+function play(table: Table, steps: readonly Step[]): void {
+  for (const step of steps) {
+    switch (step[0]) {
+      case 'away':
+        table.suspend(step[1]);
+        break;
+      case 'back':
+        table.comeBack(step[1]);
+        break;
+      case 'press':
+        table.press(step[1], 'A');
+        break;
+      case 'hello':
+        table.hello(step[1]);
+        break;
+      case 'join':
+        table.game(step[1], 'CONNECT', { name: step[1] });
+        break;
+      case 'wait':
+        table.wait(step[1]);
+        break;
+      case 'play':
+        table.game('p1', 'PLAY');
+        break;
+      case 'pickRace':
+        table.pick('p1', 3);
+        break;
+      case 'pickHunt':
+        table.pick('p1', 2);
+        break;
+    }
+  }
+}
+
+const GRACE = AWAY_GRACE_MS;
+
+describe('a game that never waits on a missing phone', () => {
+  const ADMIN: { rule: string; steps: Step[]; admin: string }[] = [
+    {
+      rule: 'away under the grace, the admin keeps the role',
+      steps: [
+        ['away', 'p1'],
+        ['wait', GRACE - 1],
+      ],
+      admin: 'p1',
+    },
+    {
+      rule: 'away for the grace, it passes to the earliest-joined player there',
+      steps: [
+        ['away', 'p1'],
+        ['wait', GRACE],
+      ],
+      admin: 'p2',
+    },
+    {
+      rule: 'players away are passed over',
+      steps: [
+        ['away', 'p2'],
+        ['away', 'p1'],
+        ['wait', GRACE],
+      ],
+      admin: 'p3',
+    },
+    {
+      rule: 'back before the grace, the admin keeps it for good',
+      steps: [
+        ['away', 'p1'],
+        ['wait', GRACE - 1],
+        ['back', 'p1'],
+        ['wait', 2 * GRACE],
+      ],
+      admin: 'p1',
+    },
+    {
+      rule: 'back after a hand-over, a player again',
+      steps: [
+        ['away', 'p1'],
+        ['wait', GRACE],
+        ['back', 'p1'],
+        ['wait', 2 * GRACE],
+      ],
+      admin: 'p2',
+    },
+    {
+      rule: 'with nobody there to take it, it stays, and is still the admin’s on return',
+      steps: [
+        ['away', 'p1'],
+        ['away', 'p2'],
+        ['away', 'p3'],
+        ['wait', 3 * GRACE],
+        ['back', 'p1'],
+      ],
+      admin: 'p1',
+    },
+    {
+      rule: 'with nobody there, the first one back takes it',
+      steps: [
+        ['away', 'p1'],
+        ['away', 'p2'],
+        ['away', 'p3'],
+        ['wait', 3 * GRACE],
+        ['back', 'p3'],
+      ],
+      admin: 'p3',
+    },
+    {
+      rule: 'a new admin away past the grace hands it on again, to the first admin if back',
+      steps: [
+        ['away', 'p1'],
+        ['wait', GRACE],
+        ['back', 'p1'],
+        ['away', 'p2'],
+        ['wait', GRACE],
+      ],
+      admin: 'p1',
+    },
+  ];
+
+  it.each(ADMIN)('admin: $rule', ({ steps, admin }) => {
+    const table = seat();
+    play(table, steps);
+    const adminId = table.ids.get(admin);
+    expect(table.receiver.admin).toBe(adminId);
+    expect(
+      table
+        .seats()
+        .filter(([, isAdmin]) => isAdmin)
+        .map(([name]) => name),
+    ).toEqual([admin]);
+    // Every phone there has heard who the admin is now, without a press of its own.
+    for (const phone of PHONES) {
+      if (table.receiver.view(table.now).players.find((p) => p.name === phone)?.reconnecting) {
+        continue;
+      }
+      expect(table.last(phone)?.data.adminId ?? adminId).toBe(adminId);
+    }
+  });
+
+  it('tells the phones of a hand-over on the first tick past the grace, and the new admin steers', () => {
+    const table = seat();
+    table.suspend('p1');
+    table.wait(GRACE - 1);
+    expect(table.events('p2')).toEqual([]);
+    table.wait(1);
+    const p2 = table.ids.get('p2');
+    for (const phone of ['p2', 'p3']) {
+      expect(table.events(phone)).toEqual([
+        { event: 'BROADCAST', data: { type: 'GAME_HOME', adminId: p2 } },
+      ]);
+    }
+    table.move('p1', DOWN); // ignored: p1 is away, and no longer the admin
+    table.move('p2', DOWN);
+    table.press('p2', 'A');
+    expect(table.last('p3').data).toMatchObject({ type: 'GAME_LOADING', adminId: p2 });
+    expect(table.receiver.view(table.now).game?.gameName).toBe(GAME_MENU[1].gameName);
+  });
+
+  // Race to 21 with p1, p2, p3 in turn; each press puts 1 on the total.
+  const TURNS: { rule: string; steps: Step[]; turn: string; total: number }[] = [
+    {
+      rule: 'the turn waits for a player away under the grace',
+      steps: [
+        ['pickRace'],
+        ['play'],
+        ['away', 'p2'],
+        ['wait', 5000],
+        ['press', 'p1'],
+        ['wait', GRACE - 5001],
+      ],
+      turn: 'p2',
+      total: 1,
+    },
+    {
+      // The turn itself would run out only 5 s later.
+      rule: 'at the grace the turn passes on, as one that runs out',
+      steps: [
+        ['pickRace'],
+        ['play'],
+        ['away', 'p2'],
+        ['wait', 5000],
+        ['press', 'p1'],
+        ['wait', GRACE - 5000],
+      ],
+      turn: 'p3',
+      total: 2,
+    },
+    {
+      rule: 'a turn that comes to a player away past the grace passes on at once',
+      steps: [['away', 'p2'], ['wait', GRACE], ['pickRace'], ['play'], ['press', 'p1']],
+      turn: 'p3',
+      total: 2,
+    },
+    {
+      rule: 'players away past the grace one after another are all passed over',
+      steps: [
+        ['away', 'p2'],
+        ['away', 'p3'],
+        ['wait', GRACE],
+        ['pickRace'],
+        ['play'],
+        ['press', 'p1'],
+      ],
+      turn: 'p1',
+      total: 3,
+    },
+    {
+      rule: 'a player back takes their turns again',
+      steps: [
+        ['away', 'p2'],
+        ['wait', GRACE],
+        ['pickRace'],
+        ['play'],
+        ['press', 'p1'],
+        ['back', 'p2'],
+        ['press', 'p3'],
+        ['press', 'p1'],
+      ],
+      turn: 'p2',
+      total: 4,
+    },
+    {
+      rule: 'with every player away, the round goes on by its own clock, not by skips',
+      steps: [
+        ['pickRace'],
+        ['play'],
+        ['away', 'p1'],
+        ['away', 'p2'],
+        ['away', 'p3'],
+        ['wait', GRACE],
+        ['wait', GRACE],
+      ],
+      turn: 'p3',
+      total: 2,
+    },
+  ];
+
+  it.each(TURNS)('turns: $rule', ({ steps, turn, total }) => {
+    const table = seat();
+    play(table, steps);
+    const round = table.round<RaceTo21Round>();
+    expect([round.turn, round.total]).toEqual([table.ids.get(turn), total]);
+    expect(round.players).toHaveLength(3);
+    // Everyone heard whose turn it is.
+    expect(table.last('p1').data).toMatchObject({
+      type: 'PLAYER_TURN',
+      turnSenderId: table.ids.get(turn),
+    });
+  });
+
+  // p1 and p2 joined; p3 greets and may never join. Number Hunt needs one player.
+  const JOINS: { rule: string; steps: Step[]; phase: string; players: number; joining: number }[] =
+    [
+      {
+        rule: 'a phone that greeted is waited for under the limit',
+        steps: [['hello', 'p3'], ['pickHunt'], ['wait', JOIN_WAIT_MS - 1001]],
+        phase: 'notReady',
+        players: 2,
+        joining: 1,
+      },
+      {
+        rule: 'past the limit the game is ready without it',
+        steps: [['hello', 'p3'], ['pickHunt'], ['wait', JOIN_WAIT_MS - 1000]],
+        phase: 'ready',
+        players: 2,
+        joining: 0,
+      },
+      {
+        rule: 'joining after the limit, it simply joins',
+        steps: [['hello', 'p3'], ['wait', JOIN_WAIT_MS], ['pickHunt'], ['join', 'p3']],
+        phase: 'ready',
+        players: 3,
+        joining: 0,
+      },
+      {
+        rule: 'PLAY past the limit starts the round with those who joined',
+        steps: [['hello', 'p3'], ['pickHunt'], ['wait', JOIN_WAIT_MS], ['play']],
+        phase: 'playing',
+        players: 2,
+        joining: 0,
+      },
+    ];
+
+  it.each(JOINS)('joining: $rule', ({ steps, phase, players, joining }) => {
+    const table = seat(['p1', 'p2']);
+    play(table, steps);
+    const view = table.receiver.view(table.now);
+    expect([view.phase, view.players.length, view.joining]).toEqual([phase, players, joining]);
+    if (phase === 'ready') {
+      expect(table.last('p2').data).toMatchObject({
+        type: 'GAME_READY',
+        gameConfig: { connectedPlayers: players },
+      });
+    }
   });
 });

@@ -1,5 +1,5 @@
-import { GAME_MENU } from './catalog';
-import { GamePhases, type Outgoing, type Phase } from './gamePhases';
+import { GAME_MENU, TURN_SKIPS } from './catalog';
+import { GamePhases, type Outgoing, type Phase, type TurnSkip } from './gamePhases';
 import type { Random } from './random';
 import { type Player, Roster } from './roster';
 import { DOWN, LEFT, type MiniGame, RIGHT, type Round, UP } from './round';
@@ -15,6 +15,8 @@ export interface ReceiverOptions {
   /** How long a picked game shows as loading. */
   loadingMs?: number;
   menu?: readonly MiniGame[];
+  /** How each game with turns passes on the turn of a player who is away. */
+  turnSkips?: ReadonlyMap<MiniGame, TurnSkip>;
 }
 
 interface ActionMessage {
@@ -63,6 +65,7 @@ export class DemoReceiver {
       menu: this.menu,
       random,
       loadingMs: options.loadingMs ?? DEFAULT_LOADING_MS,
+      turnSkips: options.turnSkips ?? TURN_SKIPS,
     });
   }
 
@@ -70,7 +73,7 @@ export class DemoReceiver {
   receive(sessionId: string, text: string, now: number): Outgoing[] {
     this.phases.advance(now);
     if (text === GREETING) {
-      const senderId = this.roster.greet(sessionId);
+      const senderId = this.roster.greet(sessionId, now);
       this.phases.direct(sessionId, 'CAST_CONNECTED', { senderId });
     } else {
       const message = parseAction(text);
@@ -82,13 +85,16 @@ export class DemoReceiver {
 
   /**
    * A phone's socket dropped and its session waits for it: the player keeps
-   * the seat, the score, the admin role and the place in the round, and the
-   * game goes on meanwhile (a turn or a question runs out as for a player who
-   * does not press).
+   * the seat, the score and the place in the round, and the game goes on
+   * meanwhile (a question runs out as for a player who does not press).
+   * After `AWAY_GRACE_MS` the admin role passes to the earliest-joined
+   * player who is there, and the player's turns are skipped until the phone
+   * is back.
    */
   suspend(sessionId: string, now: number): Outgoing[] {
     this.phases.advance(now);
-    this.roster.suspend(sessionId);
+    this.roster.suspend(sessionId, now);
+    this.phases.advance(now);
     return this.phases.flush();
   }
 

@@ -3,8 +3,9 @@ import { MISSING_OPERATOR } from './games/missingOperator';
 import { NUMBER_HUNT } from './games/numberHunt';
 import { PRIME_TIME } from './games/primeTime';
 import { QUICK_MATHS } from './games/quickMaths';
-import { RACE_TO_21 } from './games/raceTo21';
+import { RACE_TO_21, RaceTo21Round } from './games/raceTo21';
 import { WHICH_IS_BIGGER } from './games/whichIsBigger';
+import type { TurnSkip } from './gamePhases';
 import type { MiniGame } from './round';
 
 /** The demo's game menu, in the order the admin scrolls through it. */
@@ -17,3 +18,16 @@ export const GAME_MENU: readonly MiniGame[] = [
   WHICH_IS_BIGGER,
   PRIME_TIME,
 ];
+
+/**
+ * Race to 21: the turn of a player who is away runs out at once, as it would
+ * on its own clock (it puts 1 on the total), so the others play on.
+ */
+const raceTurnRunsOut: TurnSkip = (round, now) => {
+  if (!(round instanceof RaceTo21Round) || round.turn === null) return;
+  round.step = 1;
+  round.press(round.turn, 'A', 1, now);
+};
+
+/** How each game with turns passes on the turn of a player whose phone is away. */
+export const TURN_SKIPS: ReadonlyMap<MiniGame, TurnSkip> = new Map([[RACE_TO_21, raceTurnRunsOut]]);

@@ -21,11 +21,18 @@ export function scoreKey(game: MiniGame): string {
   return `${game.gameId}:${game.modeId}`;
 }
 
+/**
+ * Passes the current turn of a round on without its player, whose phone is
+ * away: each game with turns says how (catalog).
+ */
+export type TurnSkip = (round: Round, now: number) => void;
+
 export interface PhaseSetup {
   roster: Roster;
   menu: readonly MiniGame[];
   random: Random;
   loadingMs: number;
+  turnSkips?: ReadonlyMap<MiniGame, TurnSkip>;
 }
 
 /**
@@ -44,17 +51,22 @@ export class GamePhases {
   private roundStartedAt = 0;
   private roundSeconds = 0;
   private lastTurn: string | null = null;
+  /** Changes with every question asked, across rounds: the phones' cue for a new question. */
+  private questionId = 0;
+  private lastQuestion: number | null = null;
   private outbox: Outgoing[] = [];
   private readonly roster: Roster;
   private readonly menu: readonly MiniGame[];
   private readonly random: Random;
   private readonly loadingMs: number;
+  private readonly turnSkips: ReadonlyMap<MiniGame, TurnSkip>;
 
   constructor(setup: PhaseSetup) {
     this.roster = setup.roster;
     this.menu = setup.menu;
     this.random = setup.random;
     this.loadingMs = setup.loadingMs;
+    this.turnSkips = setup.turnSkips ?? new Map();
   }
 
   flush(): Outgoing[] {
@@ -195,8 +207,26 @@ export class GamePhases {
     this.results = null;
     this.roundStartedAt = now;
     this.lastTurn = null;
-    this.broadcast('GAME_IN_PROGRESS', { gameConfig: this.gameConfig() });
+    this.announceInProgress();
     this.announceTurn();
+  }
+
+  /**
+   * The round's start, and each new question after it, goes out as
+   * GAME_IN_PROGRESS with a fresh `questionId`, so that a keypad drops what
+   * was typed for the question before.
+   */
+  private announceInProgress(): void {
+    this.lastQuestion = this.round?.questionNumber ?? null;
+    if (this.lastQuestion !== null) this.questionId += 1;
+    this.broadcast('GAME_IN_PROGRESS', this.inProgress());
+  }
+
+  private inProgress(): object {
+    const gameConfig = this.gameConfig();
+    return this.lastQuestion === null
+      ? { gameConfig }
+      : { gameConfig, questionId: this.questionId };
   }
 
   private announceTurn(): void {
@@ -319,7 +349,7 @@ export class GamePhases {
       case 'ready':
         return [{ type: 'GAME_READY', extra: { gameConfig } }];
       case 'playing': {
-        const events = [{ type: 'GAME_IN_PROGRESS', extra: { gameConfig } as object }];
+        const events = [{ type: 'GAME_IN_PROGRESS', extra: this.inProgress() }];
         const turn = this.round?.turn ?? null;
         if (turn !== null) {
           events.push({
@@ -341,8 +371,15 @@ export class GamePhases {
     }
   }
 
-  /** Runs whatever the time and the last step call for. */
+  /**
+   * Runs whatever the time and the last step call for. The game never waits
+   * on a phone that is not there: phones that greeted long ago without
+   * joining are no longer waited for, an admin away past the grace hands the
+   * role on, and the turns of players away past it are skipped.
+   */
   advance(now: number): void {
+    this.roster.stopWaitingForJoins(now);
+    if (this.roster.handOverAdmin(now)) this.repeatPhase();
     if (this.phase === 'loading' && now >= this.loadingUntil) {
       this.checkReady();
     } else if (this.phase === 'notReady' && this.isReady()) {
@@ -350,8 +387,29 @@ export class GamePhases {
     }
     if (this.phase === 'playing' && this.round) {
       this.round.tick(now);
+      this.skipTurnsOfGone(this.round, now);
+      if (this.round.questionNumber !== this.lastQuestion) this.announceInProgress();
       this.announceTurn();
       if (this.round.finished) this.endRound(now);
+    }
+  }
+
+  /**
+   * While the turn is with a player away past the grace, it passes on, as
+   * long as someone who is there can take it: a round whose players are all
+   * away goes on on its own clock.
+   */
+  private skipTurnsOfGone(round: Round, now: number): void {
+    const skip = this.game ? this.turnSkips.get(this.game) : undefined;
+    if (!skip) return;
+    const gone = (senderId: string) => {
+      const player = this.roster.bySenderId(senderId);
+      return !player || this.roster.isGone(player.sessionId, now);
+    };
+    if (round.players.every(gone)) return;
+    for (let i = 0; i < round.players.length; i += 1) {
+      if (round.finished || round.turn === null || !gone(round.turn)) return;
+      skip(round, now);
     }
   }
 }

@@ -1,6 +1,15 @@
+import { cleanPlayerName } from '../../src/link/playerName';
+import { displayNames } from './displayNames';
 import type { Random } from './random';
 
-const NAME_MAX_LENGTH = 24;
+const NAME_MAX_CHARACTERS = 24;
+/**
+ * How long the game keeps a dropped player's role and turns for them: the
+ * admin role passes on, and their turns are skipped, after this.
+ */
+export const AWAY_GRACE_MS = 10_000;
+/** How long a phone that greeted but has not joined with a name holds up the start. */
+export const JOIN_WAIT_MS = 30_000;
 
 export interface Player {
   senderId: string;
@@ -15,11 +24,7 @@ export interface Player {
 
 function cleanName(value: unknown, fallback: string): string {
   if (typeof value !== 'string') return fallback;
-  const name = value
-    .replace(/[\u0000-\u001f\u007f]/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return name === '' ? fallback : name.slice(0, NAME_MAX_LENGTH);
+  return cleanPlayerName(value, NAME_MAX_CHARACTERS) || fallback;
 }
 
 /**
@@ -32,8 +37,13 @@ export class Roster {
   private readonly senders = new Map<string, string>();
   /** In join order: the first one takes over as admin. */
   private readonly players = new Map<string, Player>();
-  /** Sessions whose phone dropped and may come back: they keep sender id and seat meanwhile. */
-  private readonly away = new Set<string>();
+  /**
+   * Sessions whose phone dropped and may come back, with the time it went:
+   * they keep sender id and seat meanwhile.
+   */
+  private readonly away = new Map<string, number>();
+  /** When each session that has not joined yet first greeted. */
+  private readonly greetedAt = new Map<string, number>();
   private adminId: string | null = null;
   private issued = 0;
 
@@ -61,9 +71,10 @@ export class Roster {
   }
 
   /** The session's sender id, given out on its first greeting and kept after. */
-  greet(sessionId: string): string {
+  greet(sessionId: string, now: number): string {
     let senderId = this.senders.get(sessionId);
     if (senderId === undefined) {
+      this.greetedAt.set(sessionId, now);
       this.issued += 1;
       const token = Math.floor(this.random() * 36 ** 6)
         .toString(36)
@@ -97,13 +108,14 @@ export class Roster {
       askedHighscore: null,
     };
     this.players.set(sessionId, player);
+    this.greetedAt.delete(sessionId);
     if (this.adminId === null) this.adminId = senderId;
     return player;
   }
 
   /** The session's phone dropped: everything stays as it is until it resumes or leaves. */
-  suspend(sessionId: string): void {
-    if (this.senders.has(sessionId)) this.away.add(sessionId);
+  suspend(sessionId: string, now: number): void {
+    if (this.senders.has(sessionId) && !this.away.has(sessionId)) this.away.set(sessionId, now);
   }
 
   resume(sessionId: string): void {
@@ -112,6 +124,39 @@ export class Roster {
 
   isReconnecting(sessionId: string): boolean {
     return this.away.has(sessionId);
+  }
+
+  /** Away for the grace or longer: the game goes on without waiting for them. */
+  isGone(sessionId: string, now: number): boolean {
+    const since = this.away.get(sessionId);
+    return since !== undefined && now - since >= AWAY_GRACE_MS;
+  }
+
+  bySenderId(senderId: string): Player | undefined {
+    for (const player of this.players.values()) if (player.senderId === senderId) return player;
+    return undefined;
+  }
+
+  /** The earliest-joined player whose phone is there, if any. */
+  private firstPresent(): Player | undefined {
+    for (const player of this.players.values()) {
+      if (!this.away.has(player.sessionId)) return player;
+    }
+    return undefined;
+  }
+
+  /**
+   * An admin away past the grace gives the role to the earliest-joined
+   * player who is there; true when it did. Coming back does not take it
+   * back: only an admin who kept it (nobody was there to take it) has it.
+   */
+  handOverAdmin(now: number): boolean {
+    const admin = this.adminId === null ? undefined : this.bySenderId(this.adminId);
+    if (!admin || !this.isGone(admin.sessionId, now)) return false;
+    const next = this.firstPresent();
+    if (!next) return false;
+    this.adminId = next.senderId;
+    return true;
   }
 
   rename(player: Player, name: unknown): void {
@@ -124,6 +169,7 @@ export class Roster {
    */
   leave(sessionId: string): { player: Player; adminLeft: boolean } | null {
     this.away.delete(sessionId);
+    this.greetedAt.delete(sessionId);
     const hadSender = this.senders.delete(sessionId);
     const player = this.players.get(sessionId);
     if (!hadSender || !player) return null;
@@ -134,23 +180,32 @@ export class Roster {
       return { player, adminLeft: false };
     }
     const adminLeft = this.adminId === player.senderId;
-    if (adminLeft) this.adminId = first.value.senderId;
+    // The earliest-joined of those still there; one who is away only when all are.
+    if (adminLeft) this.adminId = (this.firstPresent() ?? first.value).senderId;
     return { player, adminLeft };
   }
 
-  /** Phones that have greeted but not yet joined with a name. */
-  pendingJoins(): number {
-    let count = 0;
-    for (const sessionId of this.senders.keys()) {
-      if (!this.players.has(sessionId)) count += 1;
+  /**
+   * Phones that greeted but have not yet joined with a name are waited for
+   * until `JOIN_WAIT_MS` after their greeting; then the game goes on without
+   * them (joining later, they simply join).
+   */
+  stopWaitingForJoins(now: number): boolean {
+    let changed = false;
+    for (const [sessionId, at] of this.greetedAt) {
+      if (now - at < JOIN_WAIT_MS) continue;
+      this.greetedAt.delete(sessionId);
+      changed = true;
     }
-    return count;
+    return changed;
   }
 
-  readonly nameOf = (senderId: string): string => {
-    for (const player of this.players.values()) {
-      if (player.senderId === senderId) return player.name;
-    }
-    return 'A player who left';
-  };
+  /** Phones that have greeted, not yet joined with a name, and are still waited for. */
+  pendingJoins(): number {
+    return this.greetedAt.size;
+  }
+
+  /** The player's name as the TV shows it: numbered apart from an earlier player's same name. */
+  readonly nameOf = (senderId: string): string =>
+    displayNames(this.list).get(senderId) ?? 'A player who left';
 }

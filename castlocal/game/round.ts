@@ -27,6 +27,8 @@ export interface Round {
   readonly turn: string | null;
   /** Players still in the round, in join order. */
   readonly players: readonly string[];
+  /** The question being asked, counted from 1; null in games without questions. */
+  readonly questionNumber: number | null;
   score(player: string): number;
   move(player: string, direction: number, now: number): void;
   press(player: string, button: string, value: unknown, now: number): void;
@@ -68,6 +70,10 @@ export abstract class RoundBase implements Round {
   constructor(setup: RoundSetup) {
     this.players = [...setup.players];
     for (const player of this.players) this.scores.set(player, 0);
+  }
+
+  get questionNumber(): number | null {
+    return null;
   }
 
   score(player: string): number {

@@ -1,9 +1,11 @@
+import { displayNames } from './displayNames';
 import { type GamePhases, type Phase, scoreKey, type TvResult } from './gamePhases';
 import type { Roster } from './roster';
 import type { BoardView, MiniGame } from './round';
 
 export interface TvPlayer {
   senderId: string;
+  /** As the TV shows it: a name an earlier player has too comes with a number ("Max 2"). */
   name: string;
   isAdmin: boolean;
   /** Score in the current or last round; null when not taking part. */
@@ -53,6 +55,7 @@ export function tvView(
   const board = round && phase === 'playing' ? round.board(now, roster.nameOf) : null;
   const key = game ? scoreKey(game) : null;
   const inRound = (id: string) => round?.players.includes(id) ?? false;
+  const shown = displayNames(roster.list);
   return {
     phase,
     status: statusLine(phases, roster),
@@ -61,7 +64,7 @@ export function tvView(
     game: game ? entry(game) : null,
     players: roster.list.map((p) => ({
       senderId: p.senderId,
-      name: p.name,
+      name: shown.get(p.senderId) ?? p.name,
       isAdmin: p.senderId === roster.admin,
       score: round && inRound(p.senderId) ? round.score(p.senderId) : null,
       highscore: key ? (p.highscores.get(key) ?? null) : null,

@@ -109,7 +109,7 @@ export class PhoneSocket {
   }
 }
 
-export function settle(ms = 300): Promise<void> {
+function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
@@ -122,6 +122,6 @@ export async function until(
   const deadline = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await settle(10);
+    await pause(10);
   }
 }

@@ -4,6 +4,8 @@
  */
 import { expect, type Browser, type Locator, type Page } from '@playwright/test';
 
+import { PhoneSocket } from '../../castlocal/testing/phoneSocket';
+import { CAST_SOCKET_PATH } from '../../src/platform/cast/localCastWire';
 import type { ControlApi, SessionInfo } from './controlApiClient';
 import { LIVING_ROOM, type Phone } from './phone';
 
@@ -117,5 +119,78 @@ export class SessionLog {
       const { action } = JSON.parse(t) as ActionText;
       return action === 'MOVE' || action === 'DO';
     });
+  }
+}
+
+/**
+ * A player at the demo game whose phone is a bare socket speaking the
+ * server's frames: cheap, for tests that need a full table at the TV rather
+ * than the phone app itself.
+ */
+export class SocketPlayer {
+  private senderId = '';
+
+  private constructor(
+    private phone: PhoneSocket,
+    private readonly serverUrl: string,
+    readonly sessionId: string,
+    readonly name: string,
+  ) {}
+
+  static async join(serverUrl: string, name: string): Promise<SocketPlayer> {
+    const phone = await PhoneSocket.open(SocketPlayer.socketUrl(serverUrl));
+    const sessionId = await phone.castTo(LIVING_ROOM_ID);
+    const player = new SocketPlayer(phone, serverUrl, sessionId, name);
+    await player.announce();
+    return player;
+  }
+
+  private static socketUrl(serverUrl: string): string {
+    return `${serverUrl.replace(/^http/, 'ws')}${CAST_SOCKET_PATH}`;
+  }
+
+  /** Greets the game and joins it with the name, as the app does on every channel. */
+  private async announce(): Promise<void> {
+    const before = this.phone.texts().length;
+    this.phone.channel(this.sessionId, 'Hello');
+    await expect.poll(() => this.phone.texts().length).toBeGreaterThan(before);
+    this.senderId = JSON.parse(this.phone.texts()[before]).data.senderId as string;
+    this.game('CONNECT', null, 'en-GB');
+  }
+
+  private action(action: string, data: object): void {
+    this.phone.channel(this.sessionId, JSON.stringify({ action, data, senderId: this.senderId }));
+  }
+
+  press(value: string | number = 1): void {
+    this.action('DO', { type: 'A', value });
+  }
+
+  move(direction: number): void {
+    this.action('MOVE', { direction, amount: 1, type: 'add' });
+  }
+
+  game(type: string, value: unknown = null, language: string | null = null): void {
+    this.action('GAME', { type, value, name: this.name, avatarId: null, language });
+  }
+
+  /** The socket is cut without a goodbye, as a lost Wi-Fi would: the seat waits for the phone. */
+  drop(): void {
+    this.phone.socket.terminate();
+  }
+
+  /** A new socket takes the session up again, and the phone announces itself again. */
+  async comeBack(): Promise<void> {
+    const credential = this.phone.credential;
+    this.phone = await PhoneSocket.open(SocketPlayer.socketUrl(this.serverUrl));
+    await this.phone.resume(this.sessionId, credential);
+    await this.announce();
+  }
+
+  /** Ends the session, as the app's exit does, and closes the socket. */
+  async leave(): Promise<void> {
+    this.phone.send({ type: 'endSession', sessionId: this.sessionId, stopCasting: true });
+    await this.phone.next('sessionEnded').catch(() => undefined);
+    await this.phone.close();
   }
 }

@@ -8,6 +8,7 @@ import { test as base, expect } from '@playwright/test';
 import { startCastServer, type CastServer } from './workerCastServer';
 import { ControlApi } from './controlApiClient';
 import { Phone } from './phone';
+import { trackSendsIn, unansweredSends } from './sendsInFlight';
 import { TEXTS } from './texts';
 
 export interface PhoneOptions {
@@ -27,9 +28,6 @@ interface TestFixtures {
 }
 
 export const PHONE_VIEWPORT = { width: 844, height: 390 };
-
-/** How long the end of a test waits for sends still in flight before it checks them. */
-const SETTLE_MS = 300;
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   castServer: [
@@ -66,6 +64,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         locale: phoneLocale,
       });
       contexts.push(context);
+      await trackSendsIn(context);
       const texts = phoneLocale.toLowerCase().startsWith('es') ? TEXTS.es : TEXTS.en;
       const phone = new Phone(await context.newPage(), api, phoneLocale, texts, exclusive);
       phones.push(phone);
@@ -76,8 +75,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // when the test passed, where leftovers are a fault and not its aftermath.
     let unexpected: string[] = [];
     if (testInfo.status === testInfo.expectedStatus) {
-      // A send the last action doubled may still be on its way.
-      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+      // A send the last action doubled may still be on its way: the check waits
+      // until every page has drawn, run its queued input and had each send answered.
+      await expect
+        .poll(async () => await Promise.all(phones.map((p) => unansweredSends(p.page))), {
+          message: 'sends still on their way at the end of the test',
+        })
+        .toEqual(phones.map(() => 0));
       const perPhone = await Promise.all(phones.map((phone) => phone.unexpectedSent()));
       unexpected = perPhone.flat();
     }

@@ -43,6 +43,12 @@ export class Fingers {
     await this.send('touchMove');
   }
 
+  /** Slides a finger that is down to a point of the page. */
+  async slideTo(id: number, x: number, y: number): Promise<void> {
+    this.down.set(id, { ...this.finger(id), x, y });
+    await this.send('touchMove');
+  }
+
   async lift(id: number): Promise<void> {
     const finger = this.finger(id);
     this.down.delete(id);

@@ -7,6 +7,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { recordError as crashlyticsRecordError } from '@react-native-firebase/crashlytics';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { CONTROLLER } from '../../src/config/AppConstants';
 import { CastBridge } from '../../src/link/castBridge';
@@ -30,6 +31,8 @@ export interface RunRecord {
   reportTags: string[];
   /** Failures that reached the bus instead of staying in their subscriber. */
   busFailures: unknown[];
+  /** Platform alerts shown, by title and message. */
+  alerts: unknown[][];
 }
 
 /** Lets storage reads and writes, and anything they started, complete. */
@@ -126,12 +129,17 @@ export function controllerManagerScreen(
   );
 }
 
-/** One run: a fresh store, a fresh session and channel, one controller manager. */
+/**
+ * One run: a fresh store, a fresh session and channel, one controller manager.
+ * The platform mocks start each run with no calls recorded: what one run did
+ * is never read in the next, and thousands of runs' worth of recorded calls
+ * would otherwise fill the memory of a long fuzz run.
+ */
 export async function playControllerManager(steps: readonly Step[]): Promise<RunRecord> {
+  jest.clearAllMocks();
   await AsyncStorage.clear();
   playerNameUpdated(undefined);
   headerPlayerName(undefined);
-  jest.mocked(crashlyticsRecordError).mockClear();
   const busFailures: unknown[] = [];
   EventBus.setFailureHook((error) => busFailures.push(error));
 
@@ -166,5 +174,8 @@ export async function playControllerManager(steps: readonly Step[]): Promise<Run
     kinds,
     reportTags: crashReportTags(),
     busFailures,
+    alerts: jest.isMockFunction(Alert.alert)
+      ? jest.mocked(Alert.alert).mock.calls.map((call) => call.slice(0, 2))
+      : [],
   };
 }

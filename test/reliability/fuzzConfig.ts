@@ -16,7 +16,16 @@ export function fuzzParameters(defaultRuns: number): { numRuns: number; seed?: n
   };
 }
 
-/** A long run of the fuzz script must not hit the per-test time limit. */
+/** The longest time a timer can wait: as good as none. */
+const NO_LIMIT_MS = 2 ** 31 - 1;
+
+/**
+ * The test's time limit. In the test command, room for the default cases on a
+ * busy machine. Under the fuzz script none: its cases are bounded in number
+ * and each in its steps, and how long they take is only how loaded the
+ * machine is, which must not fail a run that found nothing.
+ */
 export function fuzzTimeoutMs(defaultRuns: number, msPerRun: number): number {
-  return Math.max(30000, fuzzRuns(defaultRuns) * msPerRun);
+  if (fuzzRuns(defaultRuns) !== defaultRuns) return NO_LIMIT_MS;
+  return Math.max(30000, defaultRuns * msPerRun);
 }

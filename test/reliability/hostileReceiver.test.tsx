@@ -41,7 +41,8 @@ describe('hostile receiver messages at the controller manager', () => {
           expect(clean.reportTags).toEqual([]);
           expect(mixed.reportTags.filter((tag) => !HOSTILE_REPORT_TAGS.has(tag))).toEqual([]);
           expect(EventBus.listenerCount()).toBe(0);
-          expect(alertSpy).not.toHaveBeenCalled();
+          // Each run starts with no calls recorded: both runs' alerts are in their records.
+          expect([clean.alerts, mixed.alerts]).toEqual([[], []]);
 
           let kind = 'LOADING';
           let k = 0;

@@ -46,7 +46,7 @@ describe('a Missing Operator question', () => {
     const { round, right, wrong } = question();
     round.press('ann', 'A', wrong + right, 1); // changed her mind: right, and first
     round.press('ben', 'A', right + wrong, 2); // changed his mind the wrong way
-    round.press('cy', 'A', 'abc', 3);
+    round.press('cy', 'A', `7${wrong}`, 3); // digits are not judged
     expect([round.score('ann'), round.score('ben'), round.score('cy')]).toEqual([2, 0, 0]);
 
     const symbol = { '+': '+', '-': '−', x: '×', '/': '÷' };
@@ -55,7 +55,7 @@ describe('a Missing Operator question', () => {
       expect.stringContaining(` ${symbol[right]} `),
       `Ann: ${symbol[right]}`,
       `Ben: ${symbol[wrong]}`,
-      'Cy: no operator',
+      `Cy: ${symbol[wrong]}`,
     ]);
     expect(notes).toEqual({ ann: 'right', ben: 'wrong', cy: 'wrong' });
   });

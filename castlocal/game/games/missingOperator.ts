@@ -77,6 +77,15 @@ export function judgedOperator(answer: string): Operator | null {
   return null;
 }
 
+/**
+ * The answer a keypad press gives: the judged operator, or null when the text
+ * holds none (SEND with nothing typed sends ""), which leaves the player's
+ * answer open.
+ */
+export function operatorAnswer(button: string, value: unknown): Operator | null {
+  return button === 'A' && typeof value === 'string' ? judgedOperator(value) : null;
+}
+
 /** Which operator is missing? Answered with the operator keypad. */
 export const MISSING_OPERATOR: MiniGame = {
   gameId: 2,
@@ -96,12 +105,9 @@ export const MISSING_OPERATOR: MiniGame = {
       makeQuestion: (random) => makeEquation(random),
       prompt: (q) => `${q.left} ? ${q.right} = ${q.result}`,
       solution: (q) => `${q.left} ${OPERATOR_SYMBOL[q.operator]} ${q.right} = ${q.result}`,
-      answerFromPress: (button, value) =>
-        button === 'A' && typeof value === 'string' ? value : null,
-      isCorrect: (q, answer) => judgedOperator(answer) === q.operator,
-      shownAnswer: (answer) => {
-        const operator = judgedOperator(answer);
-        return operator ? OPERATOR_SYMBOL[operator] : 'no operator';
-      },
+      answerFromPress: operatorAnswer,
+      // Answers are operators already (see operatorAnswer).
+      isCorrect: (q, answer) => answer === q.operator,
+      shownAnswer: (answer) => OPERATOR_SYMBOL[answer as Operator] ?? answer,
     }),
 };

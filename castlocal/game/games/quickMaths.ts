@@ -30,6 +30,17 @@ export function parseWholeNumber(value: unknown): number | null {
   return Number(text);
 }
 
+/**
+ * The answer a keypad press gives, or null when it gives none. SEND with
+ * nothing typed (or only the sign) sends "" or "-": that is no answer, so the
+ * player can still type the right one. Anything with a digit is an answer,
+ * right or wrong.
+ */
+export function numberAnswer(button: string, value: unknown): string | null {
+  if (button !== 'A' || typeof value !== 'string' || !/\d/.test(value)) return null;
+  return value.trim();
+}
+
 /** Mental arithmetic on the digit keypad. */
 export const QUICK_MATHS: MiniGame = {
   gameId: 1,
@@ -48,8 +59,7 @@ export const QUICK_MATHS: MiniGame = {
       makeQuestion: (random) => makeSum(random),
       prompt: (q) => `${q.left} ${q.operator} ${q.right} = ?`,
       solution: (q) => `${q.left} ${q.operator} ${q.right} = ${q.result}`,
-      answerFromPress: (button, value) =>
-        button === 'A' && typeof value === 'string' ? value : null,
+      answerFromPress: numberAnswer,
       isCorrect: (q, answer) => parseWholeNumber(answer) === q.result,
     }),
 };

@@ -105,6 +105,10 @@ export class QuizRound<Q> extends RoundBase {
     }
   }
 
+  get questionNumber(): number {
+    return this.index + 1;
+  }
+
   /** The question being asked (for tests and the TV). */
   get current(): Q {
     return this.question;

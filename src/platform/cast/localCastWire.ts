@@ -22,6 +22,31 @@ export const TV_SOCKET_PATH = '/tv/feed';
 
 export type RequestId = string | number;
 
+/**
+ * Link health. The server writes to every open socket (phone and TV) every
+ * `BEAT_INTERVAL_MS`: a `beat` frame, which page scripts can see, and a
+ * WebSocket ping, which browsers answer by themselves. Any frame or pong
+ * from a socket counts as life; a socket silent for `SILENCE_LIMIT_MS` is cut
+ * as a lost one. A page counts any server frame as life and gives up a socket
+ * silent for the same limit. The worst quiet gap a healthy link shows is one
+ * interval plus a stall plus jitter each way (1 + 3 + 2 × 0.5 = 5 s), under
+ * the limit; a dead link is noticed between 6 and 7 s.
+ */
+export const BEAT_INTERVAL_MS = 1000;
+export const SILENCE_LIMIT_MS = 6000;
+
+/** Close codes of the server (the 4000–4999 range is the application's own). */
+export const CLOSE_GOING_AWAY = 1001;
+/** Replies piled up unsent past the server's bound: the peer does not read. */
+export const CLOSE_READER_TOO_SLOW = 4008;
+export const READER_TOO_SLOW_REASON = 'reader too slow';
+/** Every TV page slot of that device is taken. */
+export const CLOSE_TOO_MANY_TV_PAGES = 4029;
+export const TOO_MANY_TV_PAGES_REASON = 'too many TV pages for this device';
+
+/** The reason of `sessionEnded` (phones) and `serverStopping` (TV pages) when the server is stopped. */
+export const SERVER_STOPPED_REASON = 'server stopped';
+
 export interface DeviceInfo {
   id: string;
   name: string;
@@ -64,7 +89,15 @@ export type ServerFrame =
   | { type: 'message'; sessionId: string; namespace: string; text: string }
   | { type: 'sent'; requestId: RequestId }
   | { type: 'sendFailed'; requestId: RequestId; reason: string }
-  | { type: 'error'; reason: string; requestId?: RequestId };
+  | { type: 'error'; reason: string; requestId?: RequestId }
+  /** Life: sent every `BEAT_INTERVAL_MS`; carries nothing else. */
+  | { type: 'beat' };
+
+/**
+ * Server → TV page, besides the states it draws (each a whole state object
+ * without `type`): the beat, and the notice that the server is stopping.
+ */
+export type TvFeedFrame = { type: 'beat' } | { type: 'serverStopping'; reason: string };
 
 /** Custom channels are named like Cast namespaces; the length cap matches Cast's. */
 const NAMESPACE_PATTERN = /^urn:x-cast:[A-Za-z0-9._-]{1,118}$/;

@@ -33,7 +33,7 @@ const LAYERS = [
       'assets',
     ],
     message:
-      'screens/ sit under root/: the routes and the deferred-view table are root’s. Take what a screen needs as a prop from Routes, or move it down to session/.',
+      'screens/ sit under root/: the routes and the app’s start are root’s. Take what a screen needs as a prop from Routes, or move it down to session/.',
   },
   {
     name: 'controllers',

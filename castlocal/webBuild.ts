@@ -10,6 +10,7 @@ export const WEB_BUILD_INPUTS = [
   'app.json',
   'index.ts',
   'babel.config.js',
+  'metro.config.js',
   'package.json',
   'package-lock.json',
 ];

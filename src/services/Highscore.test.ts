@@ -60,8 +60,7 @@ describe('high scores', () => {
     updateHighscore(7, '', undefined);
     const answer = readHighscore(7, undefined);
     await flush();
-    // (The store's test double reads an empty text back as null.)
-    expect(jest.mocked(AsyncStorage.setItem)).toHaveBeenLastCalledWith('Quillonhighscore7', '');
+    expect(await AsyncStorage.getItem('Quillonhighscore7')).toBe('');
     await expect(answer).resolves.toBeNull();
     expect(record).not.toHaveBeenCalled();
   });

@@ -100,7 +100,7 @@ describe('sending', () => {
     performMoveAction('s1', ACTION_MOVE.LEFT, 1, 'add');
     performDoAction('s1', 'B', 1);
     performGameAction('s1', 'PLAY', 'Ana', null, null, null);
-    expect(channel.actions().map((m) => [m.action, m.data.direction ?? m.data.type])).toEqual([
+    expect(channel.takeActions().map((m) => [m.action, m.data.direction ?? m.data.type])).toEqual([
       ['MOVE', 270],
       ['DO', 'B'],
       ['GAME', 'PLAY'],

@@ -103,7 +103,7 @@ describe('names at the edges', () => {
     fireEvent.press(screen.getByTestId('avatar.join'));
     await settle();
     expect(await AsyncStorage.getItem('playerName')).toBe(kept);
-    expect(channel.actions().map((m) => [m.data.type, m.data.name])).toEqual([['CONNECT', kept]]);
+    expect(channel.takeActions().map((m) => [m.data.type, m.data.name])).toEqual([['CONNECT', kept]]);
     await receive(channel, event('GAME_CONNECTED'));
     expect(shownName()).toBe(kept);
 
@@ -119,7 +119,7 @@ describe('names at the edges', () => {
     expect(await AsyncStorage.getItem('playerName')).toBe(kept);
     expect(
       channel
-        .actions()
+        .takeActions()
         .slice(-1)
         .map((m) => [m.data.type, m.data.name]),
     ).toEqual([['PROFILE_UPDATE', kept]]);

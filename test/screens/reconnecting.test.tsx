@@ -114,7 +114,7 @@ const pressA = () =>
   fireEvent.press(screen.getByTestId('surface.press', { includeHiddenElements: true }));
 /** What the phone sent on a channel after the greeting, as `type senderId`. */
 const sentOn = (channel: FakeChannel) =>
-  channel.actions().map((a) => `${a.data.type} ${a.senderId}`);
+  channel.takeActions().map((a) => `${a.data.type} ${a.senderId}`);
 
 let alertSpy: jest.SpyInstance;
 

@@ -112,7 +112,7 @@ const notice = () => screen.queryByTestId('controller.reconnecting');
 const controls = () => screen.getByTestId('controller.controls', { includeHiddenElements: true });
 const pressA = () =>
   fireEvent.press(screen.getByTestId('surface.press', { includeHiddenElements: true }));
-/** What the phone sent on a channel after the greeting, as `type senderId`. */
+/** What the phone sent on a channel since the last look, the greeting aside, as `type senderId`. */
 const sentOn = (channel: FakeChannel) =>
   channel.takeActions().map((a) => `${a.data.type} ${a.senderId}`);
 
@@ -171,7 +171,7 @@ describe('while the channel is down', () => {
     expect(getLinkState()).toBe('live');
     // Only the CONNECT of the resume: nothing pressed meanwhile, on either channel.
     expect(sentOn(second)).toEqual(['CONNECT s-1']);
-    expect(sentOn(first)).toEqual(['CONNECT s-1', 'A s-1']);
+    expect(sentOn(first)).toEqual([]);
 
     // One controller again, live.
     await receive(second, GAME_CONNECTED('s-1'));
@@ -179,12 +179,12 @@ describe('while the channel is down', () => {
       1,
     );
     pressA();
-    expect(sentOn(second)).toEqual(['CONNECT s-1', 'A s-1']);
+    expect(sentOn(second)).toEqual(['A s-1']);
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
   it('a session resumed without "resuming" first is down from "resumed" until the greeting is answered', async () => {
-    await joinAs('s-1');
+    expect(sentOn(await joinAs('s-1'))).toEqual(['CONNECT s-1']);
     const channel = await resume();
     expect(notice()).toBeTruthy();
     pressA();
@@ -197,7 +197,7 @@ describe('while the channel is down', () => {
   });
 
   it('a drop while the resumed greeting is being handled keeps it down and hands nothing over', async () => {
-    await joinAs('s-1');
+    expect(sentOn(await joinAs('s-1'))).toEqual(['CONNECT s-1']);
     const second = await resume();
     // The greeting is answered; the stored name is read before the hand-over, and
     // meanwhile the link drops again.
@@ -222,6 +222,7 @@ describe('while the channel is down', () => {
 describe('when the window closes', () => {
   it('the session ends: the connect screen with "Session ended", no notice, and the next session starts live', async () => {
     const first = await joinAs('s-1');
+    expect(sentOn(first)).toEqual(['CONNECT s-1']);
     dropLink();
     expect(notice()).toBeTruthy();
 

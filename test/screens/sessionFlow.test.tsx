@@ -217,6 +217,9 @@ describe('waiting for the first message', () => {
     expect(screen.getByTestId('connect.connecting')).toBeTruthy();
     await receive(channel, castConnected('s-5'));
     expect(screen.getByTestId('surface.LOADING')).toBeTruthy();
+    expect(channel.takeActions().map((m) => [m.data.type, m.senderId])).toEqual([
+      ['CONNECT', 's-5'],
+    ]);
   });
 
   it.each([
@@ -282,6 +285,9 @@ describe('sessions that fail or end', () => {
     await openApp();
     const { channel } = await startSession();
     await receive(channel, castConnected('s-7'));
+    expect(channel.takeActions().map((m) => [m.data.type, m.senderId])).toEqual([
+      ['CONNECT', 's-7'],
+    ]);
     await receive(
       channel,
       receiverEvent('BROADCAST', {
@@ -351,8 +357,12 @@ describe('sessions that fail or end', () => {
 
     const second = await startSession();
     await receive(second.channel, castConnected('s-9'));
-    expect(second.channel.takeActions()).toHaveLength(1);
-    expect(second.channel.takeActions()[0].senderId).toBe('s-9');
+    expect(first.channel.takeActions().map((m) => [m.data.type, m.senderId])).toEqual([
+      ['CONNECT', 's-8'],
+    ]);
+    expect(second.channel.takeActions().map((m) => [m.data.type, m.senderId])).toEqual([
+      ['CONNECT', 's-9'],
+    ]);
     expect(screen.getByTestId('surface.LOADING')).toBeTruthy();
   });
 });
@@ -421,10 +431,13 @@ describe('resumed sessions', () => {
     fireEvent.press(screen.getByTestId('avatar.join'));
     await settle();
     expect(screen.getByTestId('surface.LOADING')).toBeTruthy();
+    expect(first.takeActions().map((a) => [a.data.type, a.data.name])).toEqual([['CONNECT', 'Bo']]);
 
     const channel = await resume(true);
     await receive(channel, castConnected('s-1'));
-    expect(channel.takeActions().map((a) => [a.data.type, a.data.name])).toEqual([['CONNECT', 'Bo']]);
+    expect(channel.takeActions().map((a) => [a.data.type, a.data.name])).toEqual([
+      ['CONNECT', 'Bo'],
+    ]);
     expect(screen.queryByTestId('avatar.name')).toBeNull();
     expect(surfaces()).toHaveLength(1);
   });
@@ -442,7 +455,9 @@ describe('resumed sessions', () => {
     fireEvent.changeText(screen.getByTestId('avatar.name'), 'Cy');
     fireEvent.press(screen.getByTestId('avatar.join'));
     await settle();
-    expect(channel.takeActions().map((a) => [a.data.type, a.senderId])).toEqual([['CONNECT', 's-3']]);
+    expect(channel.takeActions().map((a) => [a.data.type, a.senderId])).toEqual([
+      ['CONNECT', 's-3'],
+    ]);
   });
 });
 
@@ -530,6 +545,9 @@ describe('controller manager screen', () => {
     await openApp();
     const { channel } = await startSession();
     await receive(channel, castConnected(senderId));
+    expect(channel.takeActions().map((m) => [m.data.type, m.senderId])).toEqual([
+      ['CONNECT', senderId],
+    ]);
     return channel;
   }
 
@@ -554,7 +572,7 @@ describe('controller manager screen', () => {
     const channel = await joinAs('s-11');
     await receive(channel, receiverEvent('DIRECT', { type: 'GAME_CONNECTED', adminId: 'other' }));
     act(() => __interstitials[0].__emit('closed'));
-    expect(channel.takeActions().slice(-1)).toEqual([
+    expect(channel.takeActions()).toEqual([
       {
         action: 'GAME',
         data: {

@@ -5,21 +5,19 @@
  * its subject says so with `channel.ignoreRemainingSent(reason)`. A test that
  * failed already is not told about leftovers, which are its aftermath.
  */
-import { takeUncheckedSends } from './fakes/fakeCast';
+import { takeUncheckedSends, uncheckedSendsMessage } from './fakes/fakeCast';
 
 /** Whether the running test has failed already (jest-circus keeps its state on the global object). */
 function currentTestFailed(): boolean {
   const holder = globalThis as unknown as Record<symbol, any>;
-  const key = Object.getOwnPropertySymbols(holder).find((s) => s.description === 'JEST_STATE_SYMBOL');
+  const key = Object.getOwnPropertySymbols(holder).find(
+    (s) => s.description === 'JEST_STATE_SYMBOL',
+  );
   return (key && holder[key]?.currentlyRunningTest?.errors?.length) > 0;
 }
 
 afterEach(() => {
   const unchecked = takeUncheckedSends();
   if (unchecked.length === 0 || currentTestFailed()) return;
-  throw new Error(
-    `The phone sent ${unchecked.length} text(s) the test did not check:\n  ${unchecked.join('\n  ')}\n` +
-      'Take them (channel.takeActions(), takeSent(), expectSent(...)) and assert them, ' +
-      'or say why they go unchecked (channel.ignoreRemainingSent(reason)).',
-  );
+  throw new Error(uncheckedSendsMessage(unchecked));
 });

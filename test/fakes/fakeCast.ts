@@ -46,6 +46,20 @@ export function takeUncheckedSends(): string[] {
   return [...channelRegistry()].flatMap((channel) => channel.endOfTest());
 }
 
+/** How many of the unchecked texts the failure lists; the count says how many there were. */
+const LISTED = 20;
+
+/** The failure for texts sent and not checked: how many, and each (up to `LISTED`) with its channel. */
+export function uncheckedSendsMessage(unchecked: string[]): string {
+  const listed = unchecked.slice(0, LISTED).map((text) => `  ${text}`);
+  if (unchecked.length > LISTED) listed.push(`  … and ${unchecked.length - LISTED} more`);
+  return (
+    `The phone sent ${unchecked.length} text(s) the test did not check:\n${listed.join('\n')}\n` +
+    'Take them (channel.takeActions(), takeSent(), expectSent(...)) and assert them, ' +
+    'or say why they go unchecked (channel.ignoreRemainingSent(reason)).'
+  );
+}
+
 export class FakeChannel implements CastChannelHandle {
   handler: ((text: string) => void) | null = null;
   handlersSet = 0;

@@ -103,7 +103,9 @@ describe('names at the edges', () => {
     fireEvent.press(screen.getByTestId('avatar.join'));
     await settle();
     expect(await AsyncStorage.getItem('playerName')).toBe(kept);
-    expect(channel.takeActions().map((m) => [m.data.type, m.data.name])).toEqual([['CONNECT', kept]]);
+    expect(channel.takeActions().map((m) => [m.data.type, m.data.name])).toEqual([
+      ['CONNECT', kept],
+    ]);
     await receive(channel, event('GAME_CONNECTED'));
     expect(shownName()).toBe(kept);
 

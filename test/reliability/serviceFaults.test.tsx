@@ -252,7 +252,9 @@ describe('store and service faults', () => {
     await settle();
     expect(screen.getByTestId('connect.connected')).toBeTruthy();
 
-    const wire = channel.takeActions().map((m) => [m.action, m.data.type, m.data.name ?? m.data.value]);
+    const wire = channel
+      .takeActions()
+      .map((m) => [m.action, m.data.type, m.data.name ?? m.data.value]);
     expect(wire).toEqual(
       faults.sends === 'now'
         ? []

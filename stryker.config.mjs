@@ -4,7 +4,7 @@
 // no test holds. Not part of `npm test`: a full run takes long. Incremental:
 // mutants whose code and tests did not change since the last run keep their
 // verdict (`--force` runs them all again). The verdicts on the survivors that
-// are left: docs/mutation-survivors.md.
+// are left: docs/mutation-testing.md.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   mutate: [
@@ -36,6 +36,11 @@ export default {
   // Test files that ask for the Node environment get the runner's, which reports coverage per test.
   buildCommand: 'node scripts/mutationSandbox.mjs',
   coverageAnalysis: 'perTest',
+  // A static mutant (a change to a table or constant made once, as its module
+  // loads) cannot be traced to the tests that read it, so each one runs the
+  // whole suite: a tenth of the mutants, about half of the time. Left out
+  // of the routine run; set this to false for a run that takes them too.
+  ignoreStatic: true,
   // Jest compiles with Babel and checks no types: nothing to switch off in the sandbox.
   disableTypeChecks: false,
   checkers: ['typescript'],

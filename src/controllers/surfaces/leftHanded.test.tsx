@@ -18,9 +18,9 @@ jest.mock('../../session/GameActions', () => ({
 
 /** The stored value of "leftHanded" as this run of the app starts; nothing else is stored. */
 async function startWith(stored: string | null) {
-  jest.mocked(getItem).mockImplementation((key: string) =>
-    Promise.resolve(key === 'leftHanded' ? stored : null),
-  );
+  jest
+    .mocked(getItem)
+    .mockImplementation((key: string) => Promise.resolve(key === 'leftHanded' ? stored : null));
   await act(() => loadSettings());
 }
 

@@ -21,6 +21,8 @@ export const STORAGE_KEY = {
   PLAYER_NAME: 'playerName',
   VIBRATION_ON_ACTION: 'vibrationOnAction',
   VIBRATION_ON_TURN: 'vibrationOnTurn',
+  /** The controls mirrored for a left hand: pad on the right, buttons on the left. */
+  LEFT_HANDED: 'leftHanded',
   SCORE: highscorePrefixFor(EDITION),
 } as const;
 

@@ -129,7 +129,7 @@ describe('table', () => {
         expect(typeof text === 'string' && text.length > 0).toBe(true);
       }
     }
-    expect(keysOf('en')).toHaveLength(46);
+    expect(keysOf('en')).toHaveLength(50);
   });
 
   it('gives the web device picker every text in every column, apart from the receiver-named keys', () => {

@@ -32,8 +32,8 @@ function typeName(text: string): void {
 }
 
 /**
- * The settings dialog over the player's settings (the name and the stored
- * switches): each edit goes to the settings at once, which the header, the
+ * The settings dialog over the player's settings (the name, the two vibration
+ * switches and the left-handed layout): each edit goes to the settings at once, which the header, the
  * controller manager and the action sender read. It holds nothing itself, and
  * has no confirm or cancel button: closing always applies.
  */
@@ -84,6 +84,7 @@ export const SettingsDialog = memo(function SettingsDialog({
         </View>
         <SwitchRow name="vibrationOnAction" label={Strings.vibrationOnAction} />
         <SwitchRow name="vibrationOnTurn" label={Strings.vibrateOnTurn} />
+        <SwitchRow name="leftHanded" label={Strings.leftHanded} />
       </View>
     </Dialog>
   );

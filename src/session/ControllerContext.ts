@@ -24,6 +24,9 @@ export function useControllerView<T>(
   select: (view: ControllerView) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
+  // Reads the store as it draws, by design (above): the compiler would keep the
+  // first slice for as long as the reader stays the same, and never show another.
+  //'use no memo';
   const store = useControllerStore();
   const read = useMemo(() => store.reader(select, isEqual), [store, select, isEqual]);
   const [, redraw] = useReducer(nextDrawing, 0);

@@ -64,8 +64,8 @@ type RoundShellProps = Omit<RoundButtonProps, 'accessibilityLabel' | 'children'>
 const RoundShell = memo(function RoundShell({
   size,
   faceSize,
-  ringRadius = size / 2,
-  faceRadius = faceSize / 2,
+  ringRadius,
+  faceRadius,
   ring,
   faceColor = Colors.gradientForeground,
   fire,
@@ -74,11 +74,19 @@ const RoundShell = memo(function RoundShell({
   style,
 }: RoundShellProps) {
   const ringStyle = useMemo(
-    () => [{ width: size, height: size, borderRadius: ringRadius }, styles.centre, style],
+    () => [
+      { width: size, height: size, borderRadius: ringRadius ?? size / 2 },
+      styles.centre,
+      style,
+    ],
     [size, ringRadius, style],
   );
   const disc = useMemo(() => {
-    const discStyle = { width: faceSize, height: faceSize, borderRadius: faceRadius };
+    const discStyle = {
+      width: faceSize,
+      height: faceSize,
+      borderRadius: faceRadius ?? faceSize / 2,
+    };
     const faceStyle = ({ pressed }: Pick<PressableStateCallbackType, 'pressed'>) => [
       discStyle,
       styles.centre,

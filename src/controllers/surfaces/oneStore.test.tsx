@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { receiverEvent } from '../../../test/fakes/receiverEvents';
@@ -30,9 +31,18 @@ describe('the pad surface fed by one store', () => {
       event: game('GAME_IN_PROGRESS', 'Race to 21', { A: 'FIRE', B: 'JUMP' }),
       kind: CONTROLLER.DEFAULT,
     });
+    // A reader that never sees the new slice asks for drawing after drawing:
+    // stopped here, rather than left to run until the heap is full.
+    let commits = 0;
+    const counted = () => {
+      commits += 1;
+      if (commits > 200) throw new Error(`the surface was drawn ${commits} times`);
+    };
     render(
       <ControllerContext.Provider value={store}>
-        <DefaultController />
+        <Profiler id="surface" onRender={counted}>
+          <DefaultController />
+        </Profiler>
       </ControllerContext.Provider>,
     );
     fireEvent(screen.getByTestId('action.area'), 'layout', {

@@ -201,17 +201,15 @@ const Key = memo(function Key({ label, share, kind, onKey }: KeyProps) {
       end={KEY_DIAGONAL.end}
       style={frameStyle}
     >
-      <View style={styles.keyLayer}>
-        <Button
-          testID={`keypad.key.${keyId(label)}`}
-          label={label === KEYPAD.SIGN ? ACCESSIBILITY_LABELS.sign : label}
-          text={label}
-          textStyle={kind === 'operators' ? styles.operatorLabel : styles.digitLabel}
-          onPress={press}
-          style={styles.keyFace}
-          pressedStyle={styles.keyFacePressed}
-        />
-      </View>
+      <Button
+        testID={`keypad.key.${keyId(label)}`}
+        label={label === KEYPAD.SIGN ? ACCESSIBILITY_LABELS.sign : label}
+        text={label}
+        textStyle={kind === 'operators' ? styles.operatorLabel : styles.digitLabel}
+        onPress={press}
+        style={styles.keyFace}
+        pressedStyle={styles.keyFacePressed}
+      />
     </GradientView>
   );
 });
@@ -274,9 +272,10 @@ const styles = StyleSheet.create({
     marginVertical: 5,
   },
   keyFrame: { height: '100%', alignItems: 'center', justifyContent: 'center' },
-  keyLayer: { width: '97%', height: '97%', backgroundColor: Colors.gradientNumericBackround },
+  // The face covers all but the frame's gradient edge; nothing shows between them.
   keyFace: {
-    ...StyleSheet.absoluteFill,
+    width: '97%',
+    height: '97%',
     backgroundColor: Colors.gradientNumericForground,
     alignItems: 'center',
     justifyContent: 'center',

@@ -14,19 +14,11 @@ import { GAME_MENU } from './catalog';
 import { seededRandom } from './random';
 import { AWAY_GRACE_MS, JOIN_WAIT_MS } from './roster';
 import { DOWN, LEFT, RIGHT, UP } from './round';
+import type { HeardEvent } from '../testing/demoTable';
 
 const LOADING_MS = 1000;
 
-interface Event {
-  event: string;
-  data: {
-    type: string;
-    adminId: string | null;
-    senderId?: string;
-    gameConfig?: Record<string, unknown>;
-    [key: string]: unknown;
-  };
-}
+type Event = HeardEvent;
 
 /** A TV with phones: each phone is its session id; what each receives is kept in order. */
 class Table {

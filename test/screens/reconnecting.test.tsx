@@ -219,6 +219,80 @@ describe('while the channel is down', () => {
   });
 });
 
+describe('the native library’s lost connection ("suspended")', () => {
+  it('is the same reconnecting: the notice, nothing sent, live again once the resumed session is greeted', async () => {
+    const first = await joinAs('s-1');
+    act(() => cast.suspendSession());
+    expect(notice()).toBeTruthy();
+    expect(getLinkState()).toBe('reconnecting');
+    pressA();
+    // The library keeps the session and its channel meanwhile; nothing went out on it.
+    expect(sentOn(first)).toEqual(['CONNECT s-1']);
+    expect(first.stopped).toBe(false);
+
+    const second = await resume();
+    expect(notice()).toBeTruthy();
+    await receive(second, castConnected('s-1'));
+    expect(notice()).toBeNull();
+    await receive(second, GAME_CONNECTED('s-1'));
+    pressA();
+    expect(sentOn(second)).toEqual(['CONNECT s-1', 'A s-1']);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('a resumed session whose receiver does not answer the greeting', () => {
+  const WAIT_MS = 10_000;
+  const ended = () => alertSpy.mock.calls.map(([title, message]) => [title, message]);
+
+  it('is left after 10 s, without stopping the receiver: "Session ended" on the connect screen', async () => {
+    await joinAs('s-1');
+    const manager = cast.liveManagers()[0];
+    await resume();
+    act(() => jest.advanceTimersByTime(WAIT_MS - 1));
+    expect(notice()).toBeTruthy();
+    expect(manager.endCalls).toEqual([]);
+
+    act(() => jest.advanceTimersByTime(1));
+    await settle();
+    // Left, never stopped (the connect screen's teardown leaves it once more, as always).
+    expect(manager.endCalls[0]).toBe(false);
+    expect(manager.endCalls).not.toContain(true);
+    expect(ended()).toEqual([['Quillon', 'Session ended']]);
+    expect(screen.getByTestId('connect.connected')).toBeTruthy();
+    expect(notice()).toBeNull();
+    expect(getLinkState()).toBe('live');
+  });
+
+  it.each([
+    ['answered just in time', [WAIT_MS - 1]],
+    // Each resume waits afresh: a drop in the middle takes the first wait away.
+    [
+      'dropped again while waiting, then answered on the next resume',
+      [WAIT_MS - 1000, 'drop', WAIT_MS - 1],
+    ],
+  ] as const)('is not left when %s', async (_label, steps) => {
+    await joinAs('s-1');
+    const manager = cast.liveManagers()[0];
+    let channel = await resume();
+    for (const step of steps) {
+      if (step === 'drop') {
+        dropLink();
+        act(() => jest.advanceTimersByTime(WAIT_MS));
+        channel = await resume();
+      } else {
+        act(() => jest.advanceTimersByTime(step));
+      }
+    }
+    await receive(channel, castConnected('s-1'));
+    act(() => jest.advanceTimersByTime(3 * WAIT_MS));
+    await settle();
+    expect(manager.endCalls).toEqual([]);
+    expect(notice()).toBeNull();
+    expect(ended()).toEqual([]);
+  });
+});
+
 describe('when the window closes', () => {
   it('the session ends: the connect screen with "Session ended", no notice, and the next session starts live', async () => {
     const first = await joinAs('s-1');

@@ -16,11 +16,13 @@ jest.mock('../../src/platform/cast/cast', () => ({
   castPlatform: new (require('../fakes/fakeCast').FakeCast)(),
 }));
 
-// A surface with one control that presses A, and a count of how often it was made.
+// A surface with one control that presses A in the real frame (the header over it), and a
+// count of how often it was made.
 jest.mock('../../src/controllers/surfaces', () => {
   const { useContext, useLayoutEffect } = require('react');
   const { View } = require('react-native');
   const { ControllerContext } = require('../../src/session/ControllerContext');
+  const { RootView } = require('../../src/controllers/RootView');
   const { Button } = require('../../src/ui/Button');
   const { performDoAction } = require('../../src/session/GameActions');
   const made: string[] = [];
@@ -31,13 +33,15 @@ jest.mock('../../src/controllers/surfaces', () => {
         made.push(kind);
       }, []);
       return (
-        <View testID={`surface.${kind}`}>
-          <Button
-            testID="surface.press"
-            label="A"
-            onPress={() => performDoAction(store.getView().event.util?.deviceSenderId, 'A', 1)}
-          />
-        </View>
+        <RootView>
+          <View testID={`surface.${kind}`}>
+            <Button
+              testID="surface.press"
+              label="A"
+              onPress={() => performDoAction(store.getView().event.util?.deviceSenderId, 'A', 1)}
+            />
+          </View>
+        </RootView>
       );
     };
   return {
@@ -47,6 +51,19 @@ jest.mock('../../src/controllers/surfaces', () => {
     NavigationController: surface('NAVIGATION'),
     OneButtonController: surface('ONE_BUTTON'),
     NumericController: surface('ALL_NUMERIC'),
+  };
+});
+
+// The cast button, standing in for its picker's "Leave the game" (the browser build's picker;
+// on a phone the system's dialog ends the session itself).
+jest.mock('../../src/controllers/header/CastControl', () => {
+  const { Button } = require('../../src/ui/Button');
+  const { useSessionSlot } = require('../../src/session/SessionContext');
+  return {
+    CastControl: function CastControl() {
+      const slot = useSessionSlot();
+      return <Button testID="cast.leave" label="Leave" onPress={() => slot.current?.leave()} />;
+    },
   };
 });
 
@@ -108,8 +125,21 @@ async function resume(): Promise<FakeChannel> {
 }
 
 const notice = () => screen.queryByTestId('controller.reconnecting');
-/** The view around the surface, which the notice takes out of use. */
-const controls = () => screen.getByTestId('controller.controls', { includeHiddenElements: true });
+/**
+ * Whether a control of the top screen (the connect screen lies under it), or a
+ * view around it, is hidden from screen readers and out of reach of touches.
+ */
+interface TreeNode {
+  props: Record<string, unknown>;
+  parent: TreeNode | null;
+}
+function outOfUse(testID: string): boolean {
+  const found = screen.getAllByTestId(testID, { includeHiddenElements: true }).at(-1);
+  for (let node = found as unknown as TreeNode | null; node; node = node.parent) {
+    if (node.props['aria-hidden'] === true && node.props.pointerEvents === 'none') return true;
+  }
+  return false;
+}
 const pressA = () =>
   fireEvent.press(screen.getByTestId('surface.press', { includeHiddenElements: true }));
 /** What the phone sent on a channel after the greeting, as `type senderId`. */
@@ -154,7 +184,11 @@ describe('while the channel is down', () => {
     expect(notice()!.props).toMatchObject({ role: 'alert', 'aria-live': 'polite' });
     // Dimmed in sight, but out of reach and not read out; the same surface throughout.
     expect(screen.queryByTestId('surface.DEFAULT')).toBeNull();
-    expect(controls().props).toMatchObject({ 'aria-hidden': true, pointerEvents: 'none' });
+    expect(outOfUse('surface.press')).toBe(true);
+    // The header's other items too; its cast button alone stays in use: the way to leave.
+    expect(outOfUse('header.items')).toBe(true);
+    expect(outOfUse('header.cast')).toBe(false);
+    expect(notice()!.props.pointerEvents).toBe('box-none');
     pressA();
     act(() => require('../../src/session/GameActions').performDoAction('s-1', 'B', 1));
     expect(made).toEqual(['LOADING', 'DEFAULT']);
@@ -291,6 +325,36 @@ describe('a resumed session whose receiver does not answer the greeting', () => 
     expect(notice()).toBeNull();
     expect(ended()).toEqual([]);
   });
+});
+
+describe('leaving from the cast button while reconnecting', () => {
+  it.each([
+    ['the library is still resuming', false],
+    ['the resumed receiver has not answered yet', true],
+  ])(
+    'when %s: left without stopping the receiver, on the connect screen, with no alert',
+    async (_label, resumed) => {
+      const first = await joinAs('s-1');
+      const manager = cast.liveManagers()[0];
+      dropLink();
+      const channel = resumed ? await resume() : first;
+      expect(notice()).toBeTruthy();
+
+      // Pressed through the notice, as a finger would.
+      fireEvent.press(screen.getAllByTestId('cast.leave').at(-1)!);
+      await settle();
+      expect(manager.endCalls[0]).toBe(false);
+      expect(manager.endCalls).not.toContain(true);
+      expect(screen.getByTestId('connect.connected')).toBeTruthy();
+      expect(notice()).toBeNull();
+      expect(getLinkState()).toBe('live');
+      // The player asked for it: no "Session ended", not even when the greeting's wait would end.
+      act(() => jest.advanceTimersByTime(30_000));
+      await settle();
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(sentOn(channel)).toEqual(resumed ? [] : ['CONNECT s-1']);
+    },
+  );
 });
 
 describe('when the window closes', () => {

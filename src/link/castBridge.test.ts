@@ -123,8 +123,8 @@ describe('cast session bridge', () => {
       ['starting', [], 'kept'],
       // Nothing started: channelObj empties, nothing published.
       ['started', [], 'emptied'],
-      // Nothing came back: nothing changes, and the live channel goes on delivering.
-      ['resumed', [], 'kept'],
+      // Published as it came; nothing else changes: the live channel goes on delivering.
+      ['resumed', [S.RESUMED], 'kept'],
       // The link is down whichever session the library names: the app must hear it.
       ['suspended', [S.SUSPENDED], 'kept'],
       ['resuming', [S.RESUMING], 'kept'],

@@ -155,9 +155,12 @@ export class CastBridge {
     session: CastSessionHandle | null | undefined,
     how: 'started' | 'resumed',
   ): void {
-    // A resumed callback without a session says nothing to act on: the live
-    // session and its channel stay as they are.
-    if (how === 'resumed' && !session) return;
+    // A resumed callback without a session is published as it came, and
+    // nothing else: the live session and its channel stay as they are.
+    if (how === 'resumed' && !session) {
+      EventBus.publish(EVENT.SESSION.RESUMED, session);
+      return;
+    }
     const previous = channelObj;
     channelObj = session ?? null;
     this.liveSession = session ?? null;

@@ -128,7 +128,9 @@ export class CastSessionOwner {
       EventBus.subscribe(S.STARTING, () => this.onSessionStarting()),
       EventBus.subscribe(S.STARTED, () => this.onSessionStarted()),
       // A leave that a session outlived (its end never came) does not silence a later end.
-      EventBus.subscribe(S.RESUMED, () => (this.leaving = false)),
+      EventBus.subscribe(S.RESUMED, (session) => {
+        if (session) this.leaving = false;
+      }),
       EventBus.subscribe(S.START_FAILED, () => this.onSessionStartFailed()),
       EventBus.subscribe(S.ENDED, () => this.onSessionEnded()),
       ...this.resume.follow(EventBus),

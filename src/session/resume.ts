@@ -51,7 +51,10 @@ export class SessionResume {
     return [
       bus.subscribe(S.SUSPENDED, () => this.onDropped()),
       bus.subscribe(S.RESUMING, () => this.onDropped()),
-      bus.subscribe(S.RESUMED, () => this.onResumed()),
+      // One without a session names nothing that came back: nothing changes.
+      bus.subscribe(S.RESUMED, (session) => {
+        if (session) this.onResumed();
+      }),
       bus.subscribe(S.STARTED, () => this.settled()),
       bus.subscribe(S.ENDED, () => this.settled()),
     ];

@@ -275,6 +275,31 @@ describe('the native library’s lost connection ("suspended")', () => {
   });
 });
 
+describe('a "resumed" callback that names no session', () => {
+  it.each([
+    ['while live', false],
+    ['while reconnecting', true],
+  ])(
+    '%s changes nothing: no notice comes or goes, presses go where they went, nothing is left',
+    async (_label, down) => {
+      const first = await joinAs('s-1');
+      const manager = cast.liveManagers()[0];
+      if (down) dropLink();
+      act(() => manager.emit('resumed', null));
+      await settle();
+      expect(notice() !== null).toBe(down);
+      pressA();
+      expect(sentOn(first)).toEqual(down ? ['CONNECT s-1'] : ['CONNECT s-1', 'A s-1']);
+      // No resume is waited for, so none is given up.
+      act(() => jest.advanceTimersByTime(30_000));
+      await settle();
+      expect(manager.endCalls).toEqual([]);
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(notice() !== null).toBe(down);
+    },
+  );
+});
+
 describe('a resumed session whose receiver does not answer the greeting', () => {
   const WAIT_MS = 10_000;
   const ended = () => alertSpy.mock.calls.map(([title, message]) => [title, message]);

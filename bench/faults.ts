@@ -178,6 +178,22 @@ class FaultPhone {
       .catch(() => false);
   }
 
+  /**
+   * Back in its seat: the controller, or the waiting surface between rounds
+   * (a round may wait for a phone that greeted and has not joined), and no
+   * reconnecting overlay.
+   */
+  async showsSeat(): Promise<boolean> {
+    return this.page
+      .evaluate(
+        ([pad, waiting, overlay]) =>
+          !!(document.querySelector(pad) || document.querySelector(waiting)) &&
+          !document.querySelector(overlay),
+        [testId('surface.DEFAULT'), testId('surface.LOADING'), RECONNECTING],
+      )
+      .catch(() => false);
+  }
+
   async showsNotice(): Promise<boolean> {
     return this.page
       .evaluate((overlay) => !!document.querySelector(overlay), RECONNECTING)
@@ -449,6 +465,7 @@ async function main(): Promise<void> {
     loops.push(
       (async () => {
         let phase = '';
+        let lastSecondsLeft = -1;
         let phaseSince = wallClock();
         let stalled = false;
         while (running) {
@@ -474,11 +491,14 @@ async function main(): Promise<void> {
             phone.falseOnTv = !!onTv && !phone.expectNotice;
           }
           const now = view?.phase ?? '';
-          if (now !== phase) {
+          // A new round is progress even when the watch missed the phase between two.
+          const secondsLeft = view?.board?.secondsLeft ?? -1;
+          if (now !== phase || secondsLeft > lastSecondsLeft) {
             phase = now;
             phaseSince = wallClock();
             stalled = false;
           }
+          lastSecondsLeft = secondsLeft;
           const limit = phase === 'playing' ? PHASE_LIMIT_MS.playing : PHASE_LIMIT_MS.between;
           if (!stalled && wallClock() - phaseSince > limit) {
             stalled = true;
@@ -618,7 +638,7 @@ async function main(): Promise<void> {
               a.sessionId !== phone.sessionId &&
               action(a.text).data?.type === 'CONNECT',
           );
-        if (rejoined && (await phone.showsController())) {
+        if (rejoined && (await phone.showsSeat())) {
           liveAt = wallClock();
           break;
         }
@@ -649,7 +669,15 @@ async function main(): Promise<void> {
         seatLost = 'the admin role changed';
       }
 
-      // One press now must reach the TV.
+      // One press now must reach the TV, once the round that has the phone's controller is on.
+      const roundWait = wallClock();
+      while (
+        liveAt !== null &&
+        wallClock() - roundWait < PHASE_LIMIT_MS.between &&
+        !(await phone.showsController())
+      ) {
+        await sleep(50);
+      }
       const sent = arrivals.length;
       await phone.press('pad.up').catch(() => {});
       let pressArrived = false;

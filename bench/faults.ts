@@ -80,6 +80,8 @@ const SLOW_READER_LIMIT_MS = 20_000;
 const ENDED_WITHIN_MS = 5000;
 /** The controller's reconnecting overlay, while the channel is down. */
 const RECONNECTING = '[data-testid="controller.reconnecting"]';
+/** The admin's round-end popup, over the controller between rounds. */
+const POPUP_CHOICES = '[data-testid="popup.play"], [data-testid="popup.replay"]';
 const PAD_MOVES = ['pad.up', 'pad.right', 'pad.down'] as const;
 const DIRECTION_OF: Record<(typeof PAD_MOVES)[number], number> = {
   'pad.up': 0,
@@ -168,14 +170,27 @@ class FaultPhone {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
-  /** The controller is drawn and not covered by the reconnecting overlay. */
+  /** The controller is drawn and covered neither by the reconnecting overlay nor by the round-end popup. */
   async showsController(): Promise<boolean> {
     return this.page
       .evaluate(
-        ([pad, overlay]) => !!document.querySelector(pad) && !document.querySelector(overlay),
-        [testId('surface.DEFAULT'), RECONNECTING],
+        ([pad, overlay, popup]) =>
+          !!document.querySelector(pad) &&
+          !document.querySelector(overlay) &&
+          !document.querySelector(popup),
+        [testId('surface.DEFAULT'), RECONNECTING, POPUP_CHOICES],
       )
       .catch(() => false);
+  }
+
+  /** The admin back between rounds starts the next one, as the admin loop would. */
+  async startNextRound(): Promise<void> {
+    await this.page
+      .locator(testId('popup.replay'))
+      .or(this.page.locator(testId('popup.play')))
+      .first()
+      .tap({ timeout: 1000 })
+      .catch(() => {});
   }
 
   /**
@@ -621,7 +636,7 @@ async function main(): Promise<void> {
       let liveAt: number | null = null;
       let rejoined: Arrival | undefined;
       if (kind === 'stall') {
-        liveAt = (await phone.showsController()) ? wallClock() : null;
+        liveAt = (await phone.showsSeat()) ? wallClock() : null;
         rejoined = { sessionId: phone.sessionId, text: '', at: liveAt ?? 0 };
       }
       while (kind !== 'stall' && wallClock() - reconnectAt < LIVE_TIMEOUT_MS) {
@@ -676,6 +691,7 @@ async function main(): Promise<void> {
         wallClock() - roundWait < PHASE_LIMIT_MS.between &&
         !(await phone.showsController())
       ) {
+        if (seatOf(device, phone)?.isAdmin) await phone.startNextRound();
         await sleep(50);
       }
       const sent = arrivals.length;

@@ -597,7 +597,10 @@ async function main(): Promise<void> {
         phone.live = true;
         await sleep(1000);
         phone.live = false;
-        await sleep(JITTER_MS + 150);
+        // The loop's last press lands, and the jittered queue drains: what arrives from now on
+        // was pressed during the stall.
+        await sleep(300);
+        for (let waited = 0; waited < 5000 && phone.relay.held > 0; waited += 10) await sleep(10);
         const from = arrivals.length;
         const pressed: number[] = [];
         phone.relay.silent();

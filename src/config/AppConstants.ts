@@ -60,6 +60,8 @@ export const CONNECT_TIMING = {
   REMINDER_DELAY: 2000,
   /** Without a network answer by then the start-up timers run anyway. */
   NETWORK_ANSWER_TIMEOUT: 5000,
+  /** A resumed session whose receiver has not answered the greeting by then is left. */
+  RESUME_GREETING_TIMEOUT: 10000,
 } as const;
 
 /** Dialogs and alerts over the controller, in milliseconds. */

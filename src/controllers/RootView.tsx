@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Images } from '../assets/images';
 import { StaticImage } from '../platform/image/StaticImage';
 import { Header } from './header/Header';
+import { useLinkCovered } from './linkCover';
+import { OUT_OF_USE } from './outOfUse';
 import { TurnCue } from './TurnCue';
 
 export interface RootViewProps {
@@ -39,18 +41,20 @@ const TURN_CUE = <TurnCue />;
 
 /** The frame of every screen: the background, the header bar, then the screen's content. */
 export function RootView({ children, testID }: RootViewProps) {
+  // Under the reconnecting notice the content is out of use; the header decides for its own items.
+  const covered = useLinkCovered();
   return useMemo(
     () => (
       <View testID={testID} style={styles.frame}>
         {BACKGROUND}
         {HEADER}
-        <View style={styles.content}>
+        <View style={styles.content} {...(covered ? OUT_OF_USE : null)}>
           {children}
           {TURN_CUE}
         </View>
       </View>
     ),
-    [children, testID],
+    [children, testID, covered],
   );
 }
 

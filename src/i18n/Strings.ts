@@ -247,6 +247,7 @@ const CAST_PICKER_EN = {
   connecting: 'Connecting to',
   connected: 'Connected to',
   disconnect: 'Stop casting',
+  leave: 'Leave the game',
   close: 'Close',
 };
 export type CastPickerTexts = Readonly<Record<keyof typeof CAST_PICKER_EN, string>>;
@@ -263,6 +264,7 @@ export const CAST_PICKER_TABLE: Readonly<Record<Language, CastPickerTexts>> = Ob
     connecting: 'Conectando con',
     connected: 'Conectado a',
     disconnect: 'Dejar de enviar',
+    leave: 'Salir del juego',
     close: 'Cerrar',
   }),
   fr: Object.freeze({
@@ -275,6 +277,7 @@ export const CAST_PICKER_TABLE: Readonly<Record<Language, CastPickerTexts>> = Ob
     connecting: 'Connexion à',
     connected: 'Connecté à',
     disconnect: 'Arrêter de caster',
+    leave: 'Quitter la partie',
     close: 'Fermer',
   }),
   pt: Object.freeze({
@@ -287,6 +290,7 @@ export const CAST_PICKER_TABLE: Readonly<Record<Language, CastPickerTexts>> = Ob
     connecting: 'Conectando a',
     connected: 'Conectado a',
     disconnect: 'Parar de transmitir',
+    leave: 'Sair do jogo',
     close: 'Fechar',
   }),
 });

@@ -73,6 +73,7 @@ export const EVENT = {
     STARTING: 'onSessionStarting',
     STARTED: 'onSessionStarted',
     START_FAILED: 'onSessionStartFailed',
+    SUSPENDED: 'onSessionSuspended',
     RESUMING: 'onSessionResuming',
     RESUMED: 'onSessionResumed',
     ENDING: 'onSessionEnding',

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Images } from '../../assets/images';
 import { Colors } from '../../config/Colors';
 import { Strings } from '../../i18n/Strings';
+import { cleanNameInput } from '../../link/playerName';
 import {
   editPlayerName,
   getSettings,
@@ -26,9 +27,12 @@ export interface SettingsDialogProps {
   onClose(): void;
 }
 
-/** Limited here, in whole characters: the field's maxLength would count code units. */
+/**
+ * Cleaned as the name screen's field, and limited here, in whole characters:
+ * the field's maxLength would count code units.
+ */
 function typeName(text: string): void {
-  editPlayerName(limitEdit(getSettings().playerName ?? '', text, NAME_MAX_LENGTH));
+  editPlayerName(limitEdit(getSettings().playerName ?? '', cleanNameInput(text), NAME_MAX_LENGTH));
 }
 
 /**

@@ -56,6 +56,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The daily reminder is an inexact alarm; exact alarms are a restricted permission.
       blockedPermissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
     },
+    // The React Compiler memoizes the app's components and hooks as it builds them
+    // (babel-preset-expo runs it on the app's own code, not on its packages).
+    experiments: { ...config?.experiments, reactCompiler: true },
     web: {
       favicon: './assets/favicon.png',
       name: 'FenwoldOrvella',

@@ -36,6 +36,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // The builds run the React Compiler on the app's code: these rules name a
+    // component or hook it would leave as written, and why.
+    files: ['src/**'],
+    rules: {
+      'react-hooks/static-components': 'error',
+      'react-hooks/use-memo': 'error',
+      'react-hooks/void-use-memo': 'error',
+      'react-hooks/preserve-manual-memoization': 'error',
+      'react-hooks/incompatible-library': 'error',
+      'react-hooks/immutability': 'error',
+      'react-hooks/globals': 'error',
+      'react-hooks/refs': 'error',
+      'react-hooks/set-state-in-effect': 'error',
+      'react-hooks/error-boundaries': 'error',
+      'react-hooks/purity': 'error',
+      'react-hooks/set-state-in-render': 'error',
+      'react-hooks/unsupported-syntax': 'error',
+      'react-hooks/config': 'error',
+      'react-hooks/gating': 'error',
+    },
+  },
+  {
     // The stand-in cast server is a development tool; only tests may start it.
     files: ['src/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

@@ -16,8 +16,13 @@
     const aFace = find('[data-testid="action.A"]');
     const aLabel = aFace.querySelector('div[dir]');
     if (!aLabel) throw new Error('screen changes: A has no label');
-    // The face sits in the disc, the disc in the ring: the ring is what hides.
-    const bRing = find('[data-testid="action.B"]').parentElement.parentElement;
+    // The ring is what hides: the nearest box round the face filled with a
+    // gradient (a disc between them or not).
+    let bRing = find('[data-testid="action.B"]').parentElement;
+    while (bRing && getComputedStyle(bRing).backgroundImage.indexOf('gradient') < 0) {
+      bRing = bRing.parentElement;
+    }
+    if (!bRing) throw new Error('screen changes: B has no ring');
     const names = ['Number Hunt', 'Race to 21', 'Quick Maths', 'Higher or Lower', 'Prime Time'];
     // The event mix's cycle: GAME_IN_PROGRESS, PLAYER_TURN twice, GET_HIGHSCORE.
     return function (i) {

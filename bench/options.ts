@@ -13,6 +13,7 @@ export const PARTS = [
   'burst',
   'stream',
   'mutations',
+  'renders',
   'elements',
   'lowend',
   'changes',

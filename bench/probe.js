@@ -63,8 +63,12 @@
   const Native = window.WebSocket;
   function ProbedWebSocket(url, protocols) {
     const socket = protocols === undefined ? new Native(url) : new Native(url, protocols);
-    socket.addEventListener('message', function () {
-      if (probe.recording) probe.arrivals.push(performance.now());
+    // The server's beat frames (one a second on every socket) are not events.
+    socket.addEventListener('message', function (event) {
+      if (!probe.recording) return;
+      const data = event.data;
+      if (typeof data === 'string' && data.length < 32 && data.indexOf('"beat"') >= 0) return;
+      probe.arrivals.push(performance.now());
     });
     return socket;
   }

@@ -27,7 +27,8 @@ export function reconnects(webDir: string, faults: number): Reconnects {
     : null;
   const lines = out.filter(
     (l) =>
-      /^(Faults|Seats|Duplicate|Presses|Dead|Reconnect)/.test(l) && !l.startsWith(FAULTS_RESULT),
+      /^(Faults|Seats|Duplicate|Presses|Dead|Reconnect|Silent|False|Stall|Slow|Server)/.test(l) &&
+      !l.startsWith(FAULTS_RESULT),
   );
   if (!summary) lines.push(...(run.stderr ?? '').split('\n').slice(-10));
   return { summary, lines };

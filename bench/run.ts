@@ -24,7 +24,7 @@ import { Bench, type AppBuild } from './context';
 import { loadTest } from './load';
 import { parseOptions, UsageError, type Options, type Part } from './options';
 import { PageErrors } from './pages';
-import { elementsPart, mutationsPart } from './parts/domFigures';
+import { elementsPart, mutationsPart, rendersPart } from './parts/domFigures';
 import { idlePart } from './parts/idleCost';
 import {
   burstPart,
@@ -116,6 +116,9 @@ async function twoFingersPart(bench: Bench): Promise<void> {
   );
   const two = await twoFingerTest(bench.browser, bench.app.server, TWO_FINGER_PAIRS, bench.errors);
   bench.record.twoFingers = two;
+  bench.line(
+    `   ${two.pairs} pairs: ${two.received} of ${two.expected} messages; ${two.pairsOutOfOrder} pairs with a press missing, out of place or doubled; ${two.firstFingerLost} pairs whose first finger lost its control${two.firstProblem ? `; first problem: ${two.firstProblem}` : ''}`,
+  );
   bench.checkTrue(
     'two fingers: messages received, in order',
     `${two.received} of ${two.expected}${two.inOrder ? ', in order' : ', NOT in order'}`,
@@ -207,6 +210,7 @@ async function main(options: Options): Promise<number> {
       ['burst', () => burstPart(bench)],
       ['stream', () => streamPart(bench)],
       ['mutations', () => mutationsPart(bench)],
+      ['renders', () => rendersPart(bench)],
       ['elements', () => elementsPart(bench)],
       ['lowend', () => lowEndPart(bench)],
       ['changes', () => changesPart(bench)],

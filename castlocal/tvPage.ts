@@ -4,7 +4,7 @@
  * never as markup. `join` is the server's own markup for the players'
  * column (the QR codes of the phone page), empty when it has none.
  */
-import { TV_SOCKET_PATH } from '../src/platform/cast/localCastWire';
+import { CLOSE_TOO_MANY_TV_PAGES, TV_SOCKET_PATH } from '../src/platform/cast/localCastWire';
 import { LIVING_ROOM_ID } from './devices';
 import { TV_PAGE_STYLE } from './tvPageStyle';
 
@@ -51,7 +51,7 @@ export function tvPageHtml(join: string): string {
 <div id="link" class="hidden" data-testid="tv.link" role="alert">
   <h2 id="linkTitle" data-testid="tv.link.title"></h2>
   <p id="linkDetail" data-testid="tv.link.detail"></p>
-  <p class="hint">This screen comes back by itself as soon as the server answers again.</p>
+  <p class="hint" id="linkHint">This screen comes back by itself as soon as the server answers again.</p>
 </div>
 <script>
 (function () {
@@ -143,7 +143,9 @@ export function tvPageHtml(join: string): string {
 
   // The link to the server. A socket that closes, or that has said nothing for
   // SILENCE_MS while the server beats every second, is lost: the whole screen
-  // says so, and a new socket is tried until one brings a state again.
+  // says so, and a new socket is tried until one brings a state again. A
+  // server that refuses the page because the device has too many TV pages
+  // open is not asked again: the screen says so, and a reload tries anew.
   var SILENCE_MS = 6000;
   var RETRY_MS = 1000;
   var socket = null;
@@ -152,8 +154,9 @@ export function tvPageHtml(join: string): string {
 
   function setLink(link, reason) {
     document.body.setAttribute('data-link', link);
-    $('connection').textContent = link === 'live' ? 'live' : link === 'connecting' ? 'connecting…' : 'reconnecting…';
-    var gone = link === 'lost' || link === 'stopped';
+    $('connection').textContent = link === 'live' ? 'live' : link === 'connecting' ? 'connecting…' :
+      link === 'refused' ? 'refused' : 'reconnecting…';
+    var gone = link === 'lost' || link === 'stopped' || link === 'refused';
     show('link', gone);
     $('link').setAttribute('data-state', link);
     document.querySelector('main').inert = gone;
@@ -163,7 +166,13 @@ export function tvPageHtml(join: string): string {
     } else if (link === 'lost') {
       $('linkTitle').textContent = 'Server lost';
       $('linkDetail').textContent = 'This TV cannot reach the game server. Reconnecting…';
+    } else if (link === 'refused') {
+      $('linkTitle').textContent = 'Too many TV pages';
+      $('linkDetail').textContent = 'This device is already shown on as many TV pages as the server allows.';
     }
+    $('linkHint').textContent = link === 'refused' ?
+      'Close another TV page of this device, then reload this one.' :
+      'This screen comes back by itself as soon as the server answers again.';
   }
 
   function giveUp(ws) {
@@ -197,7 +206,12 @@ export function tvPageHtml(join: string): string {
     beating = false;
     lastHeard = Date.now();
     ws.onmessage = function (event) { onFrame(ws, event.data); };
-    ws.onclose = function () { giveUp(ws); };
+    ws.onclose = function (event) {
+      if (event.code !== ${CLOSE_TOO_MANY_TV_PAGES}) return giveUp(ws);
+      if (ws !== socket) return;
+      socket = null;
+      setLink('refused');
+    };
   }
 
   // Checked often, so a silence shows within a second of its limit. A socket

@@ -90,5 +90,6 @@ export const TV_PAGE_STYLE = `
   #link h2 { margin: 0; font-size: max(28px, 7vh); color: var(--accent); }
   #link p { margin: 0; font-size: var(--text-l); max-width: 60ch; }
   #link .hint { font-size: var(--text-m); color: var(--soft); }
-  body[data-link="lost"] > :not(#link), body[data-link="stopped"] > :not(#link) { visibility: hidden; }
+  body[data-link="lost"] > :not(#link), body[data-link="stopped"] > :not(#link),
+  body[data-link="refused"] > :not(#link) { visibility: hidden; }
 `;

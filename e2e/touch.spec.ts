@@ -36,69 +36,94 @@ const SENDS: Record<string, string> = {
 const face = (phone: Phone, testId: string) =>
   phone.byId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 
-/** Between the pad and the action buttons, on no control. */
-const OFF_CONTROLS = { x: 500, y: 230 };
+/** Between the pad and the action buttons, on no control, in either layout. */
+async function offControls(phone: Phone): Promise<{ x: number; y: number }> {
+  const [pad, action] = await Promise.all(
+    ['pad.area', 'action.area'].map(async (id) => (await phone.byId(id).boundingBox())!),
+  );
+  const [left, right] = pad.x < action.x ? [pad, action] : [action, pad];
+  return { x: (left.x + left.width + right.x) / 2, y: 230 };
+}
+
+/** The two layouts of the pad surface: the pad on the left, or mirrored for a left hand. */
+const LAYOUTS = [
+  { layout: 'right-handed', leftHanded: false },
+  { layout: 'left-handed', leftHanded: true },
+];
+
+for (const { layout, leftHanded } of LAYOUTS) {
+  test.describe(`two fingers on the pad and the action buttons, ${layout}`, () => {
+    // The first finger held, the second tapped, then a third control pressed alone.
+    for (const [first, second, marker] of [
+      ['pad.left', 'action.A', 'action.B'],
+      ['pad.up', 'action.B', 'action.A'],
+      ['action.A', 'pad.left', 'pad.up'],
+      ['action.B', 'action.A', 'pad.left'],
+      ['pad.left', 'pad.up', 'action.A'],
+    ]) {
+      test(`${first} held while ${second} is tapped: each finger presses once as it lands, and ${first} keeps its finger`, async ({
+        openPhone,
+      }) => {
+        const phone = await openPhone();
+        // The stored setting, as the app reads it at start.
+        await phone.page.addInitScript(
+          (on) => localStorage.setItem('leftHanded', String(on)),
+          leftHanded,
+        );
+        await phone.page.clock.install();
+        await playing(phone, 'STANDARD', { A: 'FIRE', B: 'JUMP' });
+        const padX = (await phone.byId('pad.area').boundingBox())!.x;
+        const actionX = (await phone.byId('action.area').boundingBox())!.x;
+        expect(padX > actionX, 'the pad is on the right').toBe(leftHanded);
+        const off = await offControls(phone);
+        // The page's time stands still from here but where the test moves it.
+        await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 1000);
+        const fingers = await Fingers.on(phone.page);
+        const bothDown = async () => {
+          const held = await fingers.land(phone.byId(first));
+          await phone.expectSent(SENDS[first]);
+          await fingers.tap(phone.byId(second));
+          await phone.expectSent(SENDS[second]);
+          // The first finger is still its control's.
+          await expect.poll(() => face(phone, first)).toBe(PRESSED);
+          await expect.poll(() => face(phone, second)).not.toBe(PRESSED);
+          return held;
+        };
+        const nextIsMarker = async () => {
+          await fingers.tap(phone.byId(marker));
+          await phone.expectSent(SENDS[marker]);
+        };
+
+        // The first finger moves a little and lifts where it landed. Each lift's click
+        // follows, as an engine delivers it without a pointer id (WebKit's): it is the
+        // press of a finger that has sent already, so nothing comes of it.
+        let held = await bothDown();
+        await fingers.slide(held, 4, 3);
+        await fingers.lift(held);
+        await expect.poll(() => face(phone, first)).not.toBe(PRESSED);
+        for (const id of [second, first]) await phone.byId(id).dispatchEvent('click');
+        await nextIsMarker();
+
+        // The first finger slides off every control and lifts there: the lift is still
+        // its control's, which lets go of it.
+        held = await bothDown();
+        await fingers.slideTo(held, off.x, off.y);
+        await fingers.lift(held);
+        await expect.poll(() => face(phone, first)).not.toBe(PRESSED);
+        // Long after the fingers left, a press without a touch (a screen reader's) acts, once.
+        await phone.page.clock.runFor(2000);
+        await phone.byId(first).dispatchEvent('click');
+        await phone.expectSent(SENDS[first]);
+        await nextIsMarker();
+        // And a new finger presses the first control again.
+        await fingers.tap(phone.byId(first));
+        await phone.expectSent(SENDS[first]);
+      });
+    }
+  });
+}
 
 test.describe('two fingers on the pad and the action buttons', () => {
-  // The first finger held, the second tapped, then a third control pressed alone.
-  for (const [first, second, marker] of [
-    ['pad.left', 'action.A', 'action.B'],
-    ['pad.up', 'action.B', 'action.A'],
-    ['action.A', 'pad.left', 'pad.up'],
-    ['action.B', 'action.A', 'pad.left'],
-    ['pad.left', 'pad.up', 'action.A'],
-  ]) {
-    test(`${first} held while ${second} is tapped: each finger presses once as it lands, and ${first} keeps its finger`, async ({
-      openPhone,
-    }) => {
-      const phone = await openPhone();
-      await phone.page.clock.install();
-      await playing(phone, 'STANDARD', { A: 'FIRE', B: 'JUMP' });
-      // The page's time stands still from here but where the test moves it.
-      await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 1000);
-      const fingers = await Fingers.on(phone.page);
-      const bothDown = async () => {
-        const held = await fingers.land(phone.byId(first));
-        await phone.expectSent(SENDS[first]);
-        await fingers.tap(phone.byId(second));
-        await phone.expectSent(SENDS[second]);
-        // The first finger is still its control's.
-        await expect.poll(() => face(phone, first)).toBe(PRESSED);
-        await expect.poll(() => face(phone, second)).not.toBe(PRESSED);
-        return held;
-      };
-      const nextIsMarker = async () => {
-        await fingers.tap(phone.byId(marker));
-        await phone.expectSent(SENDS[marker]);
-      };
-
-      // The first finger moves a little and lifts where it landed. Each lift's click
-      // follows, as an engine delivers it without a pointer id (WebKit's): it is the
-      // press of a finger that has sent already, so nothing comes of it.
-      let held = await bothDown();
-      await fingers.slide(held, 4, 3);
-      await fingers.lift(held);
-      await expect.poll(() => face(phone, first)).not.toBe(PRESSED);
-      for (const id of [second, first]) await phone.byId(id).dispatchEvent('click');
-      await nextIsMarker();
-
-      // The first finger slides off every control and lifts there: the lift is still
-      // its control's, which lets go of it.
-      held = await bothDown();
-      await fingers.slideTo(held, OFF_CONTROLS.x, OFF_CONTROLS.y);
-      await fingers.lift(held);
-      await expect.poll(() => face(phone, first)).not.toBe(PRESSED);
-      // Long after the fingers left, a press without a touch (a screen reader's) acts, once.
-      await phone.page.clock.runFor(2000);
-      await phone.byId(first).dispatchEvent('click');
-      await phone.expectSent(SENDS[first]);
-      await nextIsMarker();
-      // And a new finger presses the first control again.
-      await fingers.tap(phone.byId(first));
-      await phone.expectSent(SENDS[first]);
-    });
-  }
-
   test('a finger that slides off a control and back sends once', async ({ openPhone }) => {
     const phone = await openPhone();
     await playing(phone, 'STANDARD', { A: 'FIRE', B: 'JUMP' });

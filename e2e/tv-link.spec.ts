@@ -2,7 +2,8 @@
  * The TV page when its server goes: a closed socket, a link that goes silent
  * while the server beats, and a server that says it is stopping each fill the
  * screen with what happened; the page keeps trying in the background and
- * goes back to the live view when the server answers again.
+ * goes back to the live view when the server answers again. A page refused
+ * as one too many for its device says so and does not ask again.
  *
  * Beats and "serverStopping" come from a stand-in feed that the test drives,
  * so each frame arrives when the test says; the real server's own stop is
@@ -220,5 +221,48 @@ test('the TV of a server that stops shows it lost, and comes back live when the 
   } finally {
     await context.close();
     await running?.close();
+  }
+});
+
+test('a TV page refused as one too many for its device says so and stops asking; a reload after another page closes is let in', async ({
+  browser,
+}) => {
+  const server = await startCastServer({
+    host: '127.0.0.1',
+    port: 0,
+    distDir: webBuildDir(),
+    maxTvPagesPerDevice: 1,
+  });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  try {
+    const first = await context.newPage();
+    await first.goto(`${server.url}/tv`);
+    await expect(link(first)).toHaveAttribute('data-link', 'live');
+
+    const second = await context.newPage();
+    const sockets = feedSockets(second);
+    await second.clock.install();
+    await second.goto(`${server.url}/tv`);
+    await expect(link(second)).toHaveAttribute('data-link', 'refused');
+    await expect(second.getByTestId('tv.link')).toBeVisible();
+    await expect(second.getByTestId('tv.link.title')).toHaveText('Too many TV pages');
+    await expect(second.getByTestId('tv.link')).toContainText('reload');
+    await expect(second.getByTestId('tv.menu')).toBeHidden();
+    // Far past every retry and silence limit of the page's own clock: no new socket.
+    await second.clock.runFor(60_000);
+    await second.evaluate(() => 0);
+    expect(sockets).toHaveLength(1);
+    await expect(link(second)).toHaveAttribute('data-link', 'refused');
+    // The page that was let in is not disturbed.
+    await expect(link(first)).toHaveAttribute('data-link', 'live');
+
+    await first.close();
+    await expect.poll(() => server.connections().tvPages).toBe(0);
+    await second.reload();
+    await expect(link(second)).toHaveAttribute('data-link', 'live');
+    await expect(second.getByTestId('tv.menu.item').first()).toHaveText(/Quick Maths/);
+  } finally {
+    await context.close();
+    await server.close();
   }
 });

@@ -7,7 +7,9 @@
 // Builds the web app when dist/ is older than its sources, starts the local
 // cast server on a free port (127.0.0.1 only), joins one phone and plays the
 // receiver through the server's control API. PNGs go to screenshots/ (ignored by git);
-// small copies of a few go to docs/screenshots/, which the README shows.
+// small copies of a few go to docs/screenshots/, which the README shows, with each
+// controller surface in both layouts (layout-right-*.png and layout-left-*.png: the
+// "Left-handed" setting off and on).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -120,10 +122,10 @@ function event(type, fields = {}) {
 }
 
 /** Small copies for the README: scaled down in the browser, written with a palette. */
-async function writeReadmeCopies(browser) {
+async function writeReadmeCopies(browser, names) {
   mkdirSync(README_OUT, { recursive: true });
   const page = await browser.newPage();
-  for (const name of README_SHOTS) {
+  for (const name of names) {
     const png = readFileSync(join(OUT, `${name}.png`)).toString('base64');
     const { width, height, pixels } = await page.evaluate(
       async ({ png, width }) => {
@@ -145,6 +147,78 @@ async function writeReadmeCopies(browser) {
   }
   await page.close();
   console.log(`README copies in ${README_OUT}`);
+}
+
+/** What a surface is named in the layout pictures, and the event that shows it. */
+const LAYOUT_SURFACES = [
+  ['waiting', 'surface.LOADING', null],
+  [
+    'pad',
+    'action.B',
+    {
+      gameName: 'Space Hop',
+      controllerType: 'STANDARD',
+      controllerButtons: { A: 'FIRE', B: 'JUMP' },
+    },
+  ],
+  ['two-buttons', 'surface.NAVIGATION', { gameName: 'Lift', controllerType: 'UP_DOWN' }],
+  [
+    'one-button',
+    'surface.ONE_BUTTON',
+    { gameName: 'Bounce', controllerType: 'ONE_BUTTON', controllerButtons: { A: 'JUMP' } },
+  ],
+  ['keypad', 'surface.ALL_NUMERIC', { gameName: 'Number Rush', controllerType: 'ALL_NUMERIC' }],
+];
+
+/**
+ * Each controller surface with the "Left-handed" setting off ('right') or on
+ * ('left'), stored before the app starts as a player's earlier choice would be.
+ */
+async function layoutShots(browser, base, hand) {
+  const device = (await api(base, '')).find((d) => d.name === DEVICE);
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+  });
+  await context.addInitScript(
+    (on) => localStorage.setItem('leftHanded', String(on)),
+    hand === 'left',
+  );
+  const page = await context.newPage();
+  const byId = (id) => page.getByTestId(id);
+  const before = new Set((await api(base, `/${device.id}/sessions`)).map((s) => s.sessionId));
+  await page.goto('/');
+  await byId('connect.notConnected').or(byId('connect.connected')).waitFor();
+  await byId('cast.button').tap();
+  await byId('cast.picker.device').filter({ hasText: DEVICE }).tap();
+  const session = await until('the session', async () => {
+    const sessions = await api(base, `/${device.id}/sessions`);
+    return sessions.find(
+      (s) => !before.has(s.sessionId) && s.state === 'connected' && s.received[0] === 'Hello',
+    );
+  });
+  const receive = (text) => api(base, `/${device.id}/sessions/${session.sessionId}/send`, { text });
+  await receive(event('CAST_CONNECTED', { senderId: ME }));
+  await byId('avatar.name').fill('Ana');
+  await byId('avatar.join').tap();
+  const names = [];
+  for (const [surface, shows, gameConfig] of LAYOUT_SURFACES) {
+    if (gameConfig)
+      await receive(event('GAME_IN_PROGRESS', { adminId: 'someone-else', gameConfig }));
+    await byId(shows).waitFor();
+    if (surface === 'keypad') for (const key of ['4', '2']) await byId(`keypad.key.${key}`).tap();
+    await page.waitForTimeout(400); // fades and font swaps settle
+    const name = `layout-${hand}-${surface}`;
+    await page.screenshot({ path: join(OUT, `${name}.png`) });
+    console.log(`  ${name}.png`);
+    names.push(name);
+  }
+  await context.close();
+  return names;
 }
 
 async function main() {
@@ -273,7 +347,10 @@ async function main() {
     await page.waitForTimeout(200);
     await shot('header-player-loading');
     console.log(`screenshots in ${OUT}`);
-    await writeReadmeCopies(browser);
+    await context.close();
+    const layouts = [];
+    for (const hand of ['right', 'left']) layouts.push(...(await layoutShots(browser, base, hand)));
+    await writeReadmeCopies(browser, [...README_SHOTS, ...layouts]);
   } finally {
     await browser?.close();
     server.stop();

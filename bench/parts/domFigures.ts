@@ -165,3 +165,90 @@ export async function mutationsPart(bench: Bench): Promise<void> {
   }
   bench.record.mutations = result;
 }
+
+interface Commit {
+  at: number;
+  names: string[];
+}
+
+/**
+ * The components React renders for each stream event on the pad: the same
+ * event mix, counted through the developer tools' hook in a page of its own
+ * (the hook is not on the pages that are timed).
+ */
+export async function rendersPart(bench: Bench): Promise<void> {
+  bench.line(
+    `\nComponents rendered per stream event: ${MUTATION_EVENTS} events of the mix at ${MUTATION_RATE}/s on the pad; the median event of each type, and what rendered for one of them`,
+  );
+  const result: Record<string, unknown> = {};
+  for (const build of bench.builds) {
+    const page = await BenchPage.open(bench.browser, `${build.who} renders`, bench.errors, [
+      'renderCount.js',
+    ]);
+    try {
+      const senderId = `renders-${build.who === 'app' ? 'a' : 'b'}`;
+      await joinApp(page, build.server, 'Counter', senderId);
+      await showScreen(page, build.server, senderId, 'pad');
+      await sleep(500);
+      const marker = `Renders ${build.who}`;
+      const texts = eventMix(senderId, MUTATION_EVENTS, marker);
+      await page.probe(`probe.arm(${JSON.stringify(marker)})`);
+      await page.probe('probe.record(true)');
+      await page.page.evaluate(() =>
+        (window as unknown as { __renderCount: { start(): void } }).__renderCount.start(),
+      );
+      const period = 1000 / MUTATION_RATE;
+      const start = wallClock();
+      for (let i = 0; i < texts.length; i += 1) {
+        await sleep(start + i * period - wallClock());
+        build.server.push(page.sessionId, [texts[i]]);
+      }
+      await page.probe('probe.seen');
+      await sleep(period);
+      const commits = await page.page.evaluate(() =>
+        (window as unknown as { __renderCount: { stop(): Commit[] } }).__renderCount.stop(),
+      );
+      const arrivals = await page.probe<number[]>('(probe.record(false), probe.arrivals)');
+      if (arrivals.length !== texts.length) {
+        throw new Error(`${build.who}: ${texts.length} events sent, ${arrivals.length} arrived`);
+      }
+      if (commits.length === 0) throw new Error(`${build.who}: no commit seen by React's hook`);
+      // Each commit as a batch of changes whose records are the components rendered.
+      const batches: MutationBatch[] = commits.map((c) => ({
+        at: c.at,
+        records: c.names.length,
+        added: 0,
+        removed: 0,
+        text: 0,
+        attributes: {},
+      }));
+      const typical = changesByType(
+        changesPerEvent(arrivals, batches, period),
+        texts.map(eventType),
+      );
+      // The components of the commits that followed the middle event of each type.
+      const types = texts.map(eventType);
+      const named: Record<string, string[]> = {};
+      for (const type of Object.keys(typical)) {
+        const of = types.flatMap((t, i) => (t === type && i < arrivals.length - 1 ? [i] : []));
+        const i = of[Math.floor(of.length / 2)];
+        if (i === undefined) continue;
+        named[type] = commits
+          .filter((c) => c.at >= arrivals[i] && c.at < arrivals[i + 1])
+          .flatMap((c) => c.names);
+      }
+      result[build.who] = { typical, named };
+      for (const [type, t] of Object.entries(typical)) {
+        const counted = new Map<string, number>();
+        for (const name of named[type] ?? []) counted.set(name, (counted.get(name) ?? 0) + 1);
+        const names = [...counted].map(([name, n]) => (n > 1 ? `${name} ×${n}` : name));
+        bench.line(
+          `   ${build.who.padEnd(6)} ${type.padEnd(17)} ${fixed(t.records, 0)} components${names.length ? ` (${names.join(', ')})` : ''}`,
+        );
+      }
+    } finally {
+      await page.close().catch(() => undefined);
+    }
+  }
+  bench.record.renders = result;
+}

@@ -34,7 +34,7 @@ const BLANK_SCREEN: StartWatch = { selectors: [], text: 'Open up App', idle: fal
 /** Fresh loads of each build and of the blank app, interleaved, at full speed and slowed. */
 export async function coldPart(bench: Bench, blankServer: { url: string }): Promise<void> {
   bench.line(
-    `\n7. Cold start: a fresh page, cache off, to the connect screen drawn and idle, and to every later chunk run and idle, against the blank app's first render`,
+    `\n7. Cold start: a fresh page, cache off, to the connect screen drawn and idle (and, for a build that loads chunks later, to every chunk run and idle), against the blank app's first render`,
   );
   const result: Record<string, unknown> = {};
   for (const rate of [1, LOW_END_RATE]) {
@@ -81,10 +81,17 @@ export async function coldPart(bench: Bench, blankServer: { url: string }): Prom
       const s = starts.get(build.who)!;
       const drawn = s.map((x) => x.drawnMs);
       const ready = s.map((x) => x.readyMs);
+      const line = `   ${build.who.padEnd(10)} connect screen drawn ${fixed(median(drawn), 0)} ms, drawn and idle ${fixed(median(ready), 0)} ms (p95 ${fixed(percentile(ready, 95), 0)}; ${fixed(median(ready) / median(blankDrawn))} × blank)`;
+      if (build.chunks.length === 0) {
+        // Nothing loads after the first bundle: it has run before the screen is drawn.
+        bench.line(`${line}; one bundle, no chunk loaded later: drawn and idle is the whole start`);
+        figures[build.who] = { drawnMs: drawn, readyMs: ready };
+        continue;
+      }
       const chunks = s.map((x) => x.chunksMs);
       const missing = [...new Set(s.flatMap((x) => x.chunksMissing))];
       bench.line(
-        `   ${build.who.padEnd(10)} connect screen drawn ${fixed(median(drawn), 0)} ms, drawn and idle ${fixed(median(ready), 0)} ms (p95 ${fixed(percentile(ready, 95), 0)}; ${fixed(median(ready) / median(blankDrawn))} × blank); every chunk run and idle ${fixed(median(chunks), 0)} ms (p95 ${fixed(percentile(chunks, 95), 0)}; ${fixed(median(chunks) / median(blankDrawn))} × blank; ${build.chunks.length} chunks)${missing.length > 0 ? `; never loaded: ${missing.join(', ')}` : ''}`,
+        `${line}; every chunk run and idle ${fixed(median(chunks), 0)} ms (p95 ${fixed(percentile(chunks, 95), 0)}; ${fixed(median(chunks) / median(blankDrawn))} × blank; ${build.chunks.length} chunks)${missing.length > 0 ? `; never loaded: ${missing.join(', ')}` : ''}`,
       );
       figures[build.who] = { drawnMs: drawn, readyMs: ready, chunksMs: chunks };
     }

@@ -14,19 +14,11 @@ import { GAME_MENU } from './catalog';
 import { seededRandom } from './random';
 import { AWAY_GRACE_MS, JOIN_WAIT_MS } from './roster';
 import { DOWN, LEFT, RIGHT, UP } from './round';
+import type { HeardEvent } from '../testing/demoTable';
 
 const LOADING_MS = 1000;
 
-interface Event {
-  event: string;
-  data: {
-    type: string;
-    adminId: string | null;
-    senderId?: string;
-    gameConfig?: Record<string, unknown>;
-    [key: string]: unknown;
-  };
-}
+type Event = HeardEvent;
 
 /** A TV with phones: each phone is its session id; what each receives is kept in order. */
 class Table {
@@ -914,7 +906,7 @@ describe('a game that never waits on a missing phone', () => {
     expect(table.receiver.view(table.now).game?.gameName).toBe(GAME_MENU[1].gameName);
   });
 
-  // Race to 21 with p1, p2, p3 in turn; each press puts 1 on the total.
+  // Race to 21 with p1, p2, p3 in turn; each press puts 1 on the total, a skipped turn nothing.
   const TURNS: { rule: string; steps: Step[]; turn: string; total: number }[] = [
     {
       rule: 'the turn waits for a player away under the grace',
@@ -931,7 +923,7 @@ describe('a game that never waits on a missing phone', () => {
     },
     {
       // The turn itself would run out only 5 s later.
-      rule: 'at the grace the turn passes on, as one that runs out',
+      rule: 'at the grace the turn passes on without a move',
       steps: [
         ['pickRace'],
         ['play'],
@@ -941,13 +933,13 @@ describe('a game that never waits on a missing phone', () => {
         ['wait', GRACE - 5000],
       ],
       turn: 'p3',
-      total: 2,
+      total: 1,
     },
     {
       rule: 'a turn that comes to a player away past the grace passes on at once',
       steps: [['away', 'p2'], ['wait', GRACE], ['pickRace'], ['play'], ['press', 'p1']],
       turn: 'p3',
-      total: 2,
+      total: 1,
     },
     {
       rule: 'players away past the grace one after another are all passed over',
@@ -960,7 +952,7 @@ describe('a game that never waits on a missing phone', () => {
         ['press', 'p1'],
       ],
       turn: 'p1',
-      total: 3,
+      total: 1,
     },
     {
       rule: 'a player back takes their turns again',
@@ -975,7 +967,7 @@ describe('a game that never waits on a missing phone', () => {
         ['press', 'p1'],
       ],
       turn: 'p2',
-      total: 4,
+      total: 3,
     },
     {
       rule: 'with every player away, the round goes on by its own clock, not by skips',

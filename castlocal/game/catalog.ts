@@ -20,14 +20,12 @@ export const GAME_MENU: readonly MiniGame[] = [
 ];
 
 /**
- * Race to 21: the turn of a player who is away runs out at once, as it would
- * on its own clock (it puts 1 on the total), so the others play on.
+ * Race to 21: the turn of a player who is away passes to the next player at
+ * once, without a move, so the others play on and the total is theirs alone.
  */
-const raceTurnRunsOut: TurnSkip = (round, now) => {
-  if (!(round instanceof RaceTo21Round) || round.turn === null) return;
-  round.step = 1;
-  round.press(round.turn, 'A', 1, now);
+const raceSkipTurn: TurnSkip = (round, now) => {
+  if (round instanceof RaceTo21Round) round.skipTurn(now);
 };
 
 /** How each game with turns passes on the turn of a player whose phone is away. */
-export const TURN_SKIPS: ReadonlyMap<MiniGame, TurnSkip> = new Map([[RACE_TO_21, raceTurnRunsOut]]);
+export const TURN_SKIPS: ReadonlyMap<MiniGame, TurnSkip> = new Map([[RACE_TO_21, raceSkipTurn]]);

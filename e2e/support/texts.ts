@@ -27,6 +27,9 @@ export interface UiTexts {
   name: string;
   vibrationOnAction: string;
   vibrateOnTurn: string;
+  leftHanded: string;
+  yourTurn: string;
+  turnPhone: string;
   defaultA: string;
   clear: string;
   send: string;
@@ -62,6 +65,9 @@ const EN: UiTexts = {
   name: 'Name',
   vibrationOnAction: 'Vibrate on Action',
   vibrateOnTurn: 'Vibrate on Turn',
+  leftHanded: 'Left-handed',
+  yourTurn: 'Your turn',
+  turnPhone: 'Please turn your phone',
   defaultA: 'SELECT',
   clear: 'CLEAR',
   send: 'SEND',
@@ -97,6 +103,9 @@ const ES: UiTexts = {
   name: 'nombre',
   vibrationOnAction: 'Vibrar en acción',
   vibrateOnTurn: 'Vibrar en turno',
+  leftHanded: 'Modo zurdo',
+  yourTurn: 'Tu turno',
+  turnPhone: 'Gira el teléfono',
   defaultA: 'SELECCIONAR',
   clear: 'CLARO',
   send: 'ENVIAR',

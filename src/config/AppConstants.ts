@@ -21,6 +21,8 @@ export const STORAGE_KEY = {
   PLAYER_NAME: 'playerName',
   VIBRATION_ON_ACTION: 'vibrationOnAction',
   VIBRATION_ON_TURN: 'vibrationOnTurn',
+  /** The controls mirrored for a left hand: pad on the right, buttons on the left. */
+  LEFT_HANDED: 'leftHanded',
   SCORE: highscorePrefixFor(EDITION),
 } as const;
 
@@ -58,6 +60,8 @@ export const CONNECT_TIMING = {
   REMINDER_DELAY: 2000,
   /** Without a network answer by then the start-up timers run anyway. */
   NETWORK_ANSWER_TIMEOUT: 5000,
+  /** A resumed session whose receiver has not answered the greeting by then is left. */
+  RESUME_GREETING_TIMEOUT: 10000,
 } as const;
 
 /** Dialogs and alerts over the controller, in milliseconds. */

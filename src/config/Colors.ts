@@ -58,6 +58,12 @@ export const Colors = {
   /** Edge of a switch's track, seen against the panel whether on or off. */
   switchEdge: '#373838',
   switchThumb: '#111111',
+  /** The glow round the controls and the badge while it is this phone's turn. */
+  turnCue: '#FCD714',
+  /** The badge's text on `turnCue`. */
+  turnCueText: '#111111',
+  /** Behind the notice that asks to turn an upright phone: the controls do not show through. */
+  uprightBackdrop: '#111111',
   /** Build-type ribbon across a top corner of non-production builds. */
   badgeBackground: 'red',
   badgeText: 'white',

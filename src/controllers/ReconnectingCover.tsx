@@ -12,12 +12,15 @@ import { Strings } from '../i18n/Strings';
 import { useLinkState } from '../session/linkState';
 import { Colors } from '../config/Colors';
 import { FONT_FAMILY } from '../platform/font/font';
-import { OUT_OF_USE } from './outOfUse';
+import { LinkCoverContext } from './linkCover';
 
 /**
  * The controls, and over them while the link to the TV is down a notice that
  * the phone is reconnecting: the controls stay in sight, dimmed, and out of
- * reach of fingers, keys and screen readers until the link is live again.
+ * reach of fingers, keys and screen readers until the link is live again. The
+ * header's cast button alone stays in use (its picker offers to leave): the
+ * screen's parts take their own controls out of use (`linkCover.ts`), and
+ * the notice lets touches through to what is in use under it.
  */
 export function ReconnectingCover({ children }: { children: ReactNode }) {
   const reconnecting = useLinkState() === 'reconnecting';
@@ -29,13 +32,11 @@ export function ReconnectingCover({ children }: { children: ReactNode }) {
   }, [reconnecting]);
   return (
     <View style={styles.fill}>
-      <View
-        testID="controller.controls"
-        style={styles.fill}
-        {...(reconnecting ? OUT_OF_USE : null)}
-      >
-        {children}
-      </View>
+      <LinkCoverContext.Provider value={reconnecting}>
+        <View testID="controller.controls" style={styles.fill}>
+          {children}
+        </View>
+      </LinkCoverContext.Provider>
       {reconnecting ? NOTICE : null}
     </View>
   );
@@ -85,6 +86,7 @@ const NOTICE = (
   <View
     testID="controller.reconnecting"
     style={styles.backdrop}
+    pointerEvents="box-none"
     role="alert"
     aria-live="polite"
     accessible

@@ -52,6 +52,11 @@ const EN = {
   share: 'Share',
   vibrationOnAction: 'Vibrate on Action',
   vibrateOnTurn: 'Vibrate on Turn',
+  leftHanded: 'Left-handed',
+  yourTurn: 'Your turn',
+  turnPhone: 'Please turn your phone',
+  turnPhoneInfo:
+    'The controller is played in landscape. The game goes on as soon as the phone is turned',
   waitingMessage: 'Please wait mean while admin start game',
   clear: 'CLEAR',
   send: 'SEND',
@@ -100,6 +105,10 @@ const ES: Record<StringKey, string> = {
   share: 'Share',
   vibrationOnAction: 'Vibrar en acción',
   vibrateOnTurn: 'Vibrar en turno',
+  leftHanded: 'Modo zurdo',
+  yourTurn: 'Tu turno',
+  turnPhone: 'Gira el teléfono',
+  turnPhoneInfo: 'El mando se usa en horizontal. El juego sigue en cuanto gires el teléfono',
   waitingMessage: 'Por favor espere mientras el administrador inicia el juego.',
   clear: 'CLARO',
   send: 'ENVIAR',
@@ -148,6 +157,11 @@ const FR: Record<StringKey, string> = {
   share: 'Share',
   vibrationOnAction: "Vibrer à l'action",
   vibrateOnTurn: 'Vibrer au tournant',
+  leftHanded: 'Mode gaucher',
+  yourTurn: 'À vous de jouer',
+  turnPhone: 'Tournez votre téléphone',
+  turnPhoneInfo:
+    "La manette se tient à l'horizontale. Le jeu reprend dès que le téléphone est tourné",
   waitingMessage: "Veuillez patienter pendant que l'administrateur commence le jeu",
   clear: 'CLAIR',
   send: 'ENVOYER',
@@ -196,6 +210,11 @@ const PT: Record<StringKey, string> = {
   share: 'Share',
   vibrationOnAction: 'Vibrar em ação',
   vibrateOnTurn: 'Vibrar por sua vez',
+  leftHanded: 'Modo canhoto',
+  yourTurn: 'Sua vez',
+  turnPhone: 'Gire o telefone',
+  turnPhoneInfo:
+    'O controle é usado na horizontal. O jogo continua assim que o telefone for girado',
   waitingMessage: 'Por favor aguarde, enquanto admin iniciar jogo',
   clear: 'CLARO',
   send: 'MANDAR',
@@ -228,6 +247,7 @@ const CAST_PICKER_EN = {
   connecting: 'Connecting to',
   connected: 'Connected to',
   disconnect: 'Stop casting',
+  leave: 'Leave the game',
   close: 'Close',
 };
 export type CastPickerTexts = Readonly<Record<keyof typeof CAST_PICKER_EN, string>>;
@@ -244,6 +264,7 @@ export const CAST_PICKER_TABLE: Readonly<Record<Language, CastPickerTexts>> = Ob
     connecting: 'Conectando con',
     connected: 'Conectado a',
     disconnect: 'Dejar de enviar',
+    leave: 'Salir del juego',
     close: 'Cerrar',
   }),
   fr: Object.freeze({
@@ -256,6 +277,7 @@ export const CAST_PICKER_TABLE: Readonly<Record<Language, CastPickerTexts>> = Ob
     connecting: 'Connexion à',
     connected: 'Connecté à',
     disconnect: 'Arrêter de caster',
+    leave: 'Quitter la partie',
     close: 'Fermer',
   }),
   pt: Object.freeze({
@@ -268,6 +290,7 @@ export const CAST_PICKER_TABLE: Readonly<Record<Language, CastPickerTexts>> = Ob
     connecting: 'Conectando a',
     connected: 'Conectado a',
     disconnect: 'Parar de transmitir',
+    leave: 'Sair do jogo',
     close: 'Fechar',
   }),
 });

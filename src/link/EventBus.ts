@@ -5,6 +5,7 @@ export interface BusEvents {
   onSessionStarting: CastSessionHandle;
   onSessionStarted: CastSessionHandle;
   onSessionStartFailed: CastSessionHandle | null | undefined;
+  onSessionSuspended: CastSessionHandle | null | undefined;
   onSessionResuming: CastSessionHandle | null | undefined;
   onSessionResumed: CastSessionHandle | null | undefined;
   onSessionEnding: CastSessionHandle | null | undefined;

@@ -116,19 +116,45 @@ describe('cast session bridge', () => {
     expect(getChannelObj()).toBe(session);
   });
 
-  it('empties channelObj and publishes nothing for callbacks without a session', () => {
-    const { manager } = start();
-    const seen: string[] = [];
-    EventBus.subscribe(EVENT.SESSION.STARTING, () => seen.push('starting'));
-    EventBus.subscribe(EVENT.SESSION.STARTED, () => seen.push('started'));
-    manager.emit('starting', null);
-    manager.emit('started', undefined);
-    expect(seen).toEqual([]);
-    expect(getChannelObj()).toBeNull();
+  describe('a callback that passes no session, while a session is live', () => {
+    const S = EVENT.SESSION;
+    it.each([
+      // Nothing to start: nothing published.
+      ['starting', [], 'kept'],
+      // Nothing started: channelObj empties, nothing published.
+      ['started', [], 'emptied'],
+      // Published as it came; nothing else changes: the live channel goes on delivering.
+      ['resumed', [S.RESUMED], 'kept'],
+      // The link is down whichever session the library names: the app must hear it.
+      ['suspended', [S.SUSPENDED], 'kept'],
+      ['resuming', [S.RESUMING], 'kept'],
+    ] as const)('%s publishes %j; the live channel is %s', async (callback, published, channel) => {
+      const { cast, manager } = start();
+      const session = cast.startSession();
+      await flush();
+      const live = session.channel!;
+      const seen: string[] = [];
+      for (const name of Object.values(S)) EventBus.subscribe(name, () => seen.push(name));
+      const received: string[] = [];
+      EventBus.subscribe(EVENT.RECEIVER_MESSAGE, (text) => received.push(text));
+
+      manager.emit(callback, null);
+      await flush();
+      expect(seen).toEqual(published);
+      cast.receiverSends('still here', NAMESPACE.NAME);
+      if (channel === 'kept') {
+        expect(getChannelObj()).toBe(live);
+        expect(received).toEqual(['still here']);
+        expect(cast.allChannels).toEqual([live]);
+      } else {
+        expect(getChannelObj()).toBeNull();
+      }
+    });
   });
 
   it.each([
     ['startFailed', EVENT.SESSION.START_FAILED],
+    ['suspended', EVENT.SESSION.SUSPENDED],
     ['resuming', EVENT.SESSION.RESUMING],
     ['ending', EVENT.SESSION.ENDING],
     ['ended', EVENT.SESSION.ENDED],
@@ -203,6 +229,7 @@ describe('cast session bridge', () => {
       'ending',
       'resumed',
       'resuming',
+      'suspended',
       'startFailed',
       'started',
       'starting',

@@ -50,6 +50,7 @@ interface SessionSubscriptions {
   starting?: CastSubscription;
   started?: CastSubscription;
   startFailed?: CastSubscription;
+  suspended?: CastSubscription;
   resuming?: CastSubscription;
   resumed?: CastSubscription;
   ending?: CastSubscription;
@@ -89,6 +90,10 @@ export class CastBridge {
     s.startFailed = manager.onSessionStartFailed((session) =>
       EventBus.publish(EVENT.SESSION.START_FAILED, session),
     );
+    // The link to the receiver is down; the session itself and its channel stay.
+    s.suspended = manager.onSessionSuspended((session) =>
+      EventBus.publish(EVENT.SESSION.SUSPENDED, session),
+    );
     s.resuming = manager.onSessionResuming((session) =>
       EventBus.publish(EVENT.SESSION.RESUMING, session),
     );
@@ -100,6 +105,11 @@ export class CastBridge {
       this.liveSession = null;
       EventBus.publish(EVENT.SESSION.ENDED, session);
     });
+  }
+
+  /** Ends the current session without asking the receiver application to stop; never fails. */
+  leave(): void {
+    if (this.sessionManager) leaveSession(this.sessionManager);
   }
 
   /** Ends a connected session and asks the receiver application to stop; never fails. */
@@ -145,6 +155,12 @@ export class CastBridge {
     session: CastSessionHandle | null | undefined,
     how: 'started' | 'resumed',
   ): void {
+    // A resumed callback without a session is published as it came, and
+    // nothing else: the live session and its channel stay as they are.
+    if (how === 'resumed' && !session) {
+      EventBus.publish(EVENT.SESSION.RESUMED, session);
+      return;
+    }
     const previous = channelObj;
     channelObj = session ?? null;
     this.liveSession = session ?? null;
@@ -211,6 +227,7 @@ export class CastBridge {
       'ending',
       'resumed',
       'resuming',
+      'suspended',
       'startFailed',
       'started',
       'starting',

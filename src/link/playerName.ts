@@ -222,6 +222,24 @@ export function isBlankName(text: string): boolean {
 }
 
 /**
+ * A name field's text as the player types it: well formed, without controls,
+ * anything that reorders the text around it, or format characters that only
+ * hide. Spaces stay as typed, and so does its length (the field cuts it).
+ */
+export function cleanNameInput(text: string): string {
+  return toWellFormed(text).replace(BIDI_CONTROLS, '').replace(HIDDEN, '');
+}
+
+/**
+ * A typed name that would show nothing although it is not blanks alone
+ * (joiners, marks, blank letters): it counts as no name. A name of blanks
+ * is a name, as typed.
+ */
+export function isInvisibleName(text: string): boolean {
+  return text.trim() !== '' && isBlankName(text);
+}
+
+/**
  * A name as others may see it: well formed, without controls or anything
  * that reorders the text around it, its spaces collapsed, at most
  * `maxCharacters` characters. Empty when nothing of it would show, so the

@@ -73,6 +73,7 @@ export const EVENT = {
     STARTING: 'onSessionStarting',
     STARTED: 'onSessionStarted',
     START_FAILED: 'onSessionStartFailed',
+    SUSPENDED: 'onSessionSuspended',
     RESUMING: 'onSessionResuming',
     RESUMED: 'onSessionResumed',
     ENDING: 'onSessionEnding',
@@ -201,7 +202,13 @@ export interface ReceiverEventData {
   gameId?: unknown;
   modeId?: unknown;
   score?: unknown;
+  /** In "GAME_IN_PROGRESS": the question being asked, the same on every phone; a new one is a new question. */
+  questionId?: QuestionId;
+  /** In "PLAYER_TURN": the sender id of the phone whose turn it is. */
+  turnSenderId?: string;
 }
+
+export type QuestionId = number | string;
 
 export interface EventUtil {
   deviceSenderId: string | undefined;

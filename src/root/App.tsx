@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AlertHost } from '../controllers/alerts/AlertHost';
+import { TurnPhoneNotice } from '../controllers/TurnPhoneNotice';
 import { useAppFonts } from '../platform/font/font';
 import { lockLandscape } from '../platform/orientation/orientation';
 import { GestureRoot } from '../platform/touchDown/TouchDownView';
@@ -18,7 +19,8 @@ holdSplash();
 
 /**
  * The root component: the navigator with the build-type badge over it, in the
- * root of the gesture handling that the touch-down controls use.
+ * root of the gesture handling that the touch-down controls use; in the
+ * browser, the notice that asks to turn a phone held upright over all of it.
  */
 export default function App() {
   const fontsReady = useAppFonts();
@@ -34,6 +36,7 @@ export default function App() {
       <Routes />
       <EnvBadge env={AppConfig.TYPE} />
       <AlertHost />
+      <TurnPhoneNotice />
     </GestureRoot>
   );
 }

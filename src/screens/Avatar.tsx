@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { cleanNameInput, isInvisibleName } from '../link/playerName';
 import { ACTION_GAME } from '../link/protocol';
 import type { ScreenProps } from './routeParams';
 import { ShowAlert } from '../controllers/alerts/ShowAlert';
@@ -35,8 +36,8 @@ export function Avatar({ route, navigation }: ScreenProps<'avatar'>) {
     const params = route.params;
     if (!params) return;
     const name = playerName;
-    if (typeof name === 'string' && name !== '') {
-      // Taken exactly as typed: blanks are a name too.
+    if (typeof name === 'string' && name !== '' && !isInvisibleName(name)) {
+      // Taken as typed: blanks are a name too; what only hides is not.
       storePlayerName(name);
       goToController(name, params.deviceSenderId, params.languageCode);
     } else {
@@ -53,9 +54,11 @@ export function Avatar({ route, navigation }: ScreenProps<'avatar'>) {
           testID="avatar.name"
           accessibilityLabel={Strings.playerNamePlaceholder}
           value={playerName ?? ''}
-          // Limited here, in whole characters: the field's maxLength counts code units.
+          // Cleaned and limited here, in whole characters: the field's maxLength counts code units.
           onChangeText={(text) =>
-            setPlayerName((previous) => limitEdit(previous ?? '', text, PLAYER_NAME_MAX_LENGTH))
+            setPlayerName((previous) =>
+              limitEdit(previous ?? '', cleanNameInput(text), PLAYER_NAME_MAX_LENGTH),
+            )
           }
           placeholder={Strings.playerNamePlaceholder}
           placeholderTextColor={Colors.hintText}

@@ -67,9 +67,9 @@ export function CastDevice({ navigation, route }: ScreenProps<'castDevice'>) {
       owner.teardown();
       slot.release(owner);
     };
-    // The navigation object of a screen is stable for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The navigation object, the route's key and the slot are the same for the
+    // screen's whole life: the owner is made once.
+  }, [navigation, route.key, slot]);
 
   if (!drawn) return null;
   return (

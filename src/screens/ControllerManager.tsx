@@ -54,7 +54,8 @@ const SCREEN = (
  */
 export function ControllerManager({ route }: ScreenProps<'controllerManager'>) {
   const [store] = useState(() => new ControllerStore());
-  const params = route.params;
+  // The route's parameters are fixed for the life of the screen.
+  const [params] = useState(() => route.params);
   const slot = useSessionSlot();
 
   // A layout effect, so that the screen has joined the session as soon as it is
@@ -67,9 +68,7 @@ export function ControllerManager({ route }: ScreenProps<'controllerManager'>) {
       leave?.();
       releaseScreenAwake(KEEP_AWAKE_TAG);
     };
-    // Route parameters are fixed for the life of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [slot, params, store]);
 
   return <ControllerContext.Provider value={store}>{SCREEN}</ControllerContext.Provider>;
 }

@@ -81,6 +81,7 @@ describe('the session owner', () => {
       'ending',
       'resumed',
       'resuming',
+      'suspended',
       'startFailed',
       'started',
       'starting',

@@ -89,6 +89,8 @@ export class CastSessionOwner {
   /** The stored-name read under way, or the last one; settled either way. */
   private nameRead: Promise<void> = Promise.resolve();
   private tornDown = false;
+  /** The player chose to leave: the end that follows is no news to them. */
+  private leaving = false;
   private readonly resume: SessionResume;
 
   constructor(
@@ -101,6 +103,7 @@ export class CastSessionOwner {
       setLoader: (shown) => this.screens.setLoader(shown),
       waitForGreeting: (handOver) => this.waitForGreeting(handOver),
       handBack: (deviceSenderId) => this.goToAvatar(deviceSenderId, true),
+      leaveSession: () => attempt(() => this.bridge?.leave()),
     });
   }
 
@@ -124,6 +127,10 @@ export class CastSessionOwner {
     this.handles.push(
       EventBus.subscribe(S.STARTING, () => this.onSessionStarting()),
       EventBus.subscribe(S.STARTED, () => this.onSessionStarted()),
+      // A leave that a session outlived (its end never came) does not silence a later end.
+      EventBus.subscribe(S.RESUMED, (session) => {
+        if (session) this.leaving = false;
+      }),
       EventBus.subscribe(S.START_FAILED, () => this.onSessionStartFailed()),
       EventBus.subscribe(S.ENDED, () => this.onSessionEnded()),
       ...this.resume.follow(EventBus),
@@ -151,6 +158,18 @@ export class CastSessionOwner {
       this.controllers = this.controllers.filter((c) => c !== controller);
       this.followMessages();
     };
+  }
+
+  /**
+   * The player leaves the session (from the cast button, while the link is
+   * down): it ends without asking the receiver application to stop, so the
+   * others play on, and the phone goes back to a new connect screen as after
+   * any end, but without the "Session ended" alert: they asked for it.
+   */
+  leave(): void {
+    if (this.tornDown) return;
+    this.leaving = true;
+    attempt(() => this.bridge?.leave());
   }
 
   /** The receiver event of the newest controller manager shown; none while none is. */
@@ -242,6 +261,7 @@ export class CastSessionOwner {
   }
 
   private onSessionStarted(): void {
+    this.leaving = false;
     this.waitForGreeting((deviceSenderId) => this.goToAvatar(deviceSenderId, false));
   }
 
@@ -252,8 +272,11 @@ export class CastSessionOwner {
   }
 
   private onSessionEnded(): void {
+    const chosen = this.leaving;
+    this.leaving = false;
     this.screens.setLoader(false);
     this.resetRoute();
+    if (chosen) return;
     // After the publish of "onSessionEnded" has returned.
     Promise.resolve().then(() => this.alert(Strings.alertSessionEnded));
   }
@@ -321,6 +344,7 @@ export class CastSessionOwner {
     this.handles = [];
     this.messages = null;
     this.greetingWait = null;
+    this.resume.stop();
     for (const { handler } of this.controllers) handler.stop();
     this.controllers = [];
     attempt(() => this.interstitial?.clear());

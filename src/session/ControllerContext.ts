@@ -24,6 +24,10 @@ export function useControllerView<T>(
   select: (view: ControllerView) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
+  'use no memo';
+  // Left as written by the React Compiler: this hook reads the store as it
+  // draws, by design (above), and memoized it would keep the first slice for
+  // as long as the reader stays the same and ask for drawing after drawing.
   const store = useControllerStore();
   const read = useMemo(() => store.reader(select, isEqual), [store, select, isEqual]);
   const [, redraw] = useReducer(nextDrawing, 0);

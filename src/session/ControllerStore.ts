@@ -9,6 +9,8 @@ const INITIAL: ControllerView = {
   kind: CONTROLLER.LOADING,
   popupRound: 0,
   surfaceRound: 0,
+  answerRound: 0,
+  myTurn: false,
 };
 
 /**

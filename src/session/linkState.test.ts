@@ -11,9 +11,10 @@ jest.mock('../link/castBridge', () => {
 
 const channel: FakeChannel = jest.requireMock('../link/castBridge').getChannelObj();
 
-type Step = 'resuming' | 'resumed' | 'started' | 'ended' | 'mark' | 'restored';
+type Step = 'suspended' | 'resuming' | 'resumed' | 'started' | 'ended' | 'mark' | 'restored';
 
 const BUS_EVENT = {
+  suspended: 'onSessionSuspended',
   resuming: 'onSessionResuming',
   resumed: 'onSessionResumed',
   started: 'onSessionStarted',
@@ -29,6 +30,7 @@ const NO_HAND_OVER: ResumeHost = {
   setLoader: () => {},
   waitForGreeting: () => {},
   handBack: () => {},
+  leaveSession: () => {},
 };
 
 beforeEach(() => {
@@ -58,6 +60,11 @@ describe('link state', () => {
     [['resuming', 'resumed', 'mark', 'resuming', 'restored'], 'reconnecting'],
     [['resuming', 'ended'], 'live'],
     [['resuming', 'started'], 'live'],
+    // The native library's lost connection: down until the resume has been greeted.
+    [['suspended'], 'reconnecting'],
+    [['suspended', 'resumed'], 'reconnecting'],
+    [['suspended', 'resumed', 'mark', 'restored'], 'live'],
+    [['suspended', 'ended'], 'live'],
   ])('%p leaves it %s', (steps, state) => {
     run(steps);
     expect(getLinkState()).toBe(state);

@@ -76,10 +76,16 @@ function keepWhere<T extends object>(source: Record<string, unknown>, tests: Kin
 
 const isText = (value: unknown) => typeof value === 'string';
 const isBoolean = (value: unknown) => typeof value === 'boolean';
+const isQuestionId = (value: unknown) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
 // Made once: every message is read against the same tables.
 const EVENT_KINDS: KindTests = [['event', isText]];
-const DATA_KINDS: KindTests = [['type', isText]];
+const DATA_KINDS: KindTests = [
+  ['type', isText],
+  ['questionId', isQuestionId],
+  ['turnSenderId', isText],
+];
 const GAME_CONFIG_KINDS: KindTests = [
   ['controllerType', isText],
   ['controllerButtons', isPlainObject],

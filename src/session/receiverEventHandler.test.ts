@@ -175,7 +175,14 @@ describe('reading and decorating messages', () => {
   it('a broadcast without data still becomes the current event and keeps the kind', () => {
     const { handler } = setup();
     const event = handler.setControls(msg('BROADCAST', undefined));
-    expect(handler.current).toEqual({ event, kind: 'LOADING', popupRound: 0, surfaceRound: 0 });
+    expect(handler.current).toEqual({
+      event,
+      kind: 'LOADING',
+      popupRound: 0,
+      surfaceRound: 0,
+      answerRound: 0,
+      myTurn: false,
+    });
     expect(event?.util).toEqual({ deviceSenderId: ME, playerName: 'Ann', isAdmin: false });
   });
 

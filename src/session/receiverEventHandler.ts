@@ -13,7 +13,9 @@ import {
 import { updateHighscore } from '../services/Highscore';
 import { getHighscore } from './highscoreAnswer';
 import { nextControllerKind } from './controllerKind';
-import { getPlayerNameOverride } from './settings';
+import { getPlayerNameOverride, getSettings } from './settings';
+import { FIRST_ANSWER_TRACK, nextAnswerTrack, type AnswerTrack } from './answerRound';
+import { nextTurn, vibrateForTurn } from './turnCue';
 import { nextPopupRound } from './popupRound';
 import {
   effectsPrecedeKind,
@@ -52,13 +54,17 @@ function run(effect: Effect): void {
 
 /**
  * What the screen draws. `surfaceRound` counts the changes of kind, so that a
- * change and a change back drawn in one frame still replace the surface.
+ * change and a change back drawn in one frame still replace the surface;
+ * `answerRound` counts the moments the keypad's unsent answer is dropped
+ * (`answerRound.ts`); `myTurn` is whether the turn is this phone's (`turnCue.ts`).
  */
 export type ControllerView = {
   event: ReceiverEvent;
   kind: ControllerKind;
   popupRound: number;
   surfaceRound: number;
+  answerRound: number;
+  myTurn: boolean;
 };
 
 /**
@@ -71,6 +77,8 @@ export class ReceiverEventHandler {
   private kind: ControllerKind = CONTROLLER.LOADING;
   private popupRound = 0;
   private surfaceRound = 0;
+  private answers: AnswerTrack = FIRST_ANSWER_TRACK;
+  private myTurn = false;
   private stopped = false;
 
   constructor(
@@ -84,6 +92,8 @@ export class ReceiverEventHandler {
       kind: this.kind,
       popupRound: this.popupRound,
       surfaceRound: this.surfaceRound,
+      answerRound: this.answers.round,
+      myTurn: this.myTurn,
     };
   }
 
@@ -103,9 +113,18 @@ export class ReceiverEventHandler {
     const kind = nextControllerKind(event, this.kind);
     this.popupRound = nextPopupRound(this.popupRound, this.event, this.kind, event, kind);
     if (kind !== this.kind) this.surfaceRound += 1;
+    this.answers = nextAnswerTrack(this.answers, event);
+    const turn = nextTurn(
+      this.myTurn,
+      event,
+      this.params.deviceSenderId,
+      getSettings().vibrationOnTurn,
+    );
+    this.myTurn = turn.mine;
     this.event = event;
     this.kind = kind;
     this.onChange(this.current);
+    if (turn.vibrate) vibrateForTurn();
     if (!logFirst) effects.forEach(run);
     return event;
   }

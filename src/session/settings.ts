@@ -23,6 +23,12 @@ const SWITCHES = [
     initial: true,
     readTag: 'settingGetVibrationTurn',
   },
+  {
+    name: 'leftHanded',
+    key: STORAGE_KEY.LEFT_HANDED,
+    initial: false,
+    readTag: 'settingGetLeftHanded',
+  },
 ] as const;
 
 export type SwitchName = (typeof SWITCHES)[number]['name'];

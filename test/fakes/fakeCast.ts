@@ -18,7 +18,14 @@ import type {
 } from '../../src/platform/cast/cast.types';
 
 type CallbackName =
-  'starting' | 'started' | 'startFailed' | 'resuming' | 'resumed' | 'ending' | 'ended';
+  | 'starting'
+  | 'started'
+  | 'startFailed'
+  | 'suspended'
+  | 'resuming'
+  | 'resumed'
+  | 'ending'
+  | 'ended';
 
 /**
  * Every channel object made in this test file, kept on the global object so
@@ -202,6 +209,7 @@ export class FakeSessionManager implements CastSessionManager {
     starting: new Set(),
     started: new Set(),
     startFailed: new Set(),
+    suspended: new Set(),
     resuming: new Set(),
     resumed: new Set(),
     ending: new Set(),
@@ -224,6 +232,7 @@ export class FakeSessionManager implements CastSessionManager {
   onSessionStarting = (l: CastSessionListener) => this.add('starting', l);
   onSessionStarted = (l: CastSessionListener) => this.add('started', l);
   onSessionStartFailed = (l: CastSessionListener) => this.add('startFailed', l);
+  onSessionSuspended = (l: CastSessionListener) => this.add('suspended', l);
   onSessionResuming = (l: CastSessionListener) => this.add('resuming', l);
   onSessionResumed = (l: CastSessionListener) => this.add('resumed', l);
   onSessionEnding = (l: CastSessionListener) => this.add('ending', l);
@@ -330,6 +339,11 @@ export class FakeCast implements CastPlatform {
     this.state = 'connected';
     this.emit('resumed', session);
     return session;
+  }
+
+  /** The connection to the receiver goes; the session and its channels stay (native). */
+  suspendSession(): void {
+    if (this.session) this.emit('suspended', this.session);
   }
 
   /** The session ends (from either side): ending, then ended. */

@@ -134,6 +134,7 @@ export function recorder(c: LocalCastClient): {
   manager.onSessionStarting(note('starting'));
   manager.onSessionStarted(note('started'));
   manager.onSessionStartFailed(note('startFailed'));
+  manager.onSessionSuspended(note('suspended'));
   manager.onSessionResuming(note('resuming'));
   manager.onSessionResumed(note('resumed'));
   manager.onSessionEnding(note('ending'));

@@ -2,7 +2,9 @@
  * Names at the edges, through the name screen and the settings dialog: ten
  * characters with emoji, right-to-left text, a name of blanks, an eleventh
  * character and a pasted long text are stored, sent and shown with at most 10
- * characters, never cut inside one, and never trimmed.
+ * characters, never cut inside one, and never trimmed. What would reorder or
+ * hide the text (bidirectional controls, zero-width characters) is taken out,
+ * a lone surrogate becomes U+FFFD, and a name that shows nothing is no name.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
@@ -65,6 +67,19 @@ const CASES: [string, string, Entry, string][] = [
     'The quick ',
   ],
   ['a pasted text cut at an emoji', `abcdefghi${FAMILY}jkl`, 'paste', `abcdefghi${FAMILY}`],
+  // Would turn the TV's status line around after the name.
+  ['a right-to-left override', 'Ann\u202Eevil', 'paste', 'Annevil'],
+  ['isolates and embeddings', '\u2067Bob\u2069\u202Ax\u202C', 'type', 'Bobx'],
+  ['zero-width spaces inside', 'A\u200Bn\uFEFFn', 'paste', 'Ann'],
+  // Half of an emoji, as a cut elsewhere leaves it.
+  ['a lone surrogate', 'ab\uD83Dcd\uDE00', 'paste', 'ab\uFFFDcd\uFFFD'],
+  // Cleaned first, cut after: the cut counts what is left.
+  [
+    'controls that would have pushed letters out',
+    '\u202E\u202E\u202EMaximilian',
+    'paste',
+    'Maximilian',
+  ],
 ];
 
 function enter(field: Parameters<typeof typeText>[0], text: string, how: Entry): void {
@@ -129,4 +144,35 @@ describe('names at the edges', () => {
     expect(shownName()).toBe(kept);
     expect(alertSpy).not.toHaveBeenCalled();
   });
+});
+
+describe('a name that shows nothing', () => {
+  it.each([
+    ['zero-width spaces', '\u200B\u200B\u200B', ''],
+    ['joiners and a lone mark', '\u200D\u200C\u0301', '\u200D\u200C\u0301'],
+    ['a Hangul filler between blanks', ' \u3164 ', ' \u3164 '],
+  ])(
+    '%s is no name: the name screen asks for one and sends nothing',
+    async (_label, text, kept) => {
+      render(<Routes />);
+      await settle();
+      act(() => {
+        cast.startSession();
+      });
+      await settle();
+      const channel = cast.session!.channel!;
+      await receive(
+        channel,
+        JSON.stringify({ event: 'DIRECT', data: { type: 'CAST_CONNECTED', senderId: ME } }),
+      );
+      pasteText(screen.getByTestId('avatar.name'), text);
+      expect(screen.getByTestId('avatar.name').props.value).toBe(kept);
+      fireEvent.press(screen.getByTestId('avatar.join'));
+      await settle();
+      expect(alertSpy).toHaveBeenCalledTimes(1);
+      expect(channel.actions()).toEqual([]);
+      expect(await AsyncStorage.getItem('playerName')).toBeNull();
+      expect(screen.getByTestId('avatar.name')).toBeTruthy();
+    },
+  );
 });

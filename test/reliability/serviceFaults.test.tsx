@@ -148,6 +148,7 @@ afterEach(async () => {
 const STORE_READ_AND_WRITE_TAGS = [
   'getHighscore',
   'getPlayerName',
+  'settingGetLeftHanded',
   'settingGetPlayerName',
   'settingGetVibrationAction',
   'settingGetVibrationTurn',

@@ -55,19 +55,22 @@ const analyticsCount = (name: string) =>
   jest.mocked(logEvent).mock.calls.filter(([, eventName]) => eventName === name).length;
 
 // The session owner's of one connect screen: its own (starting, started, start
-// failed, ended) and its resume's (resuming, resumed, started, ended).
+// failed, resumed for a leave the session outlived, ended) and its resume's
+// (suspended, resuming, resumed, started, ended).
 const CONNECT_SCREEN_SUBSCRIPTIONS: Record<string, number> = {
   onSessionStarting: 1,
   onSessionStarted: 2,
   onSessionStartFailed: 1,
+  onSessionSuspended: 1,
   onSessionResuming: 1,
-  onSessionResumed: 1,
+  onSessionResumed: 2,
   onSessionEnded: 2,
 };
 const BUS_NAMES: BusEventName[] = [
   'onSessionStarting',
   'onSessionStarted',
   'onSessionStartFailed',
+  'onSessionSuspended',
   'onSessionResuming',
   'onSessionResumed',
   'onSessionEnding',

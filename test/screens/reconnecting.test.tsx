@@ -16,11 +16,13 @@ jest.mock('../../src/platform/cast/cast', () => ({
   castPlatform: new (require('../fakes/fakeCast').FakeCast)(),
 }));
 
-// A surface with one control that presses A, and a count of how often it was made.
+// A surface with one control that presses A in the real frame (the header over it), and a
+// count of how often it was made.
 jest.mock('../../src/controllers/surfaces', () => {
   const { useContext, useLayoutEffect } = require('react');
   const { View } = require('react-native');
   const { ControllerContext } = require('../../src/session/ControllerContext');
+  const { RootView } = require('../../src/controllers/RootView');
   const { Button } = require('../../src/ui/Button');
   const { performDoAction } = require('../../src/session/GameActions');
   const made: string[] = [];
@@ -31,13 +33,15 @@ jest.mock('../../src/controllers/surfaces', () => {
         made.push(kind);
       }, []);
       return (
-        <View testID={`surface.${kind}`}>
-          <Button
-            testID="surface.press"
-            label="A"
-            onPress={() => performDoAction(store.getView().event.util?.deviceSenderId, 'A', 1)}
-          />
-        </View>
+        <RootView>
+          <View testID={`surface.${kind}`}>
+            <Button
+              testID="surface.press"
+              label="A"
+              onPress={() => performDoAction(store.getView().event.util?.deviceSenderId, 'A', 1)}
+            />
+          </View>
+        </RootView>
       );
     };
   return {
@@ -47,6 +51,19 @@ jest.mock('../../src/controllers/surfaces', () => {
     NavigationController: surface('NAVIGATION'),
     OneButtonController: surface('ONE_BUTTON'),
     NumericController: surface('ALL_NUMERIC'),
+  };
+});
+
+// The cast button, standing in for its picker's "Leave the game" (the browser build's picker;
+// on a phone the system's dialog ends the session itself).
+jest.mock('../../src/controllers/header/CastControl', () => {
+  const { Button } = require('../../src/ui/Button');
+  const { useSessionSlot } = require('../../src/session/SessionContext');
+  return {
+    CastControl: function CastControl() {
+      const slot = useSessionSlot();
+      return <Button testID="cast.leave" label="Leave" onPress={() => slot.current?.leave()} />;
+    },
   };
 });
 
@@ -108,8 +125,21 @@ async function resume(): Promise<FakeChannel> {
 }
 
 const notice = () => screen.queryByTestId('controller.reconnecting');
-/** The view around the surface, which the notice takes out of use. */
-const controls = () => screen.getByTestId('controller.controls', { includeHiddenElements: true });
+/**
+ * Whether a control of the top screen (the connect screen lies under it), or a
+ * view around it, is hidden from screen readers and out of reach of touches.
+ */
+interface TreeNode {
+  props: Record<string, unknown>;
+  parent: TreeNode | null;
+}
+function outOfUse(testID: string): boolean {
+  const found = screen.getAllByTestId(testID, { includeHiddenElements: true }).at(-1);
+  for (let node = found as unknown as TreeNode | null; node; node = node.parent) {
+    if (node.props['aria-hidden'] === true && node.props.pointerEvents === 'none') return true;
+  }
+  return false;
+}
 const pressA = () =>
   fireEvent.press(screen.getByTestId('surface.press', { includeHiddenElements: true }));
 /** What the phone sent on a channel since the last look, the greeting aside, as `type senderId`. */
@@ -154,7 +184,11 @@ describe('while the channel is down', () => {
     expect(notice()!.props).toMatchObject({ role: 'alert', 'aria-live': 'polite' });
     // Dimmed in sight, but out of reach and not read out; the same surface throughout.
     expect(screen.queryByTestId('surface.DEFAULT')).toBeNull();
-    expect(controls().props).toMatchObject({ 'aria-hidden': true, pointerEvents: 'none' });
+    expect(outOfUse('surface.press')).toBe(true);
+    // The header's other items too; its cast button alone stays in use: the way to leave.
+    expect(outOfUse('header.items')).toBe(true);
+    expect(outOfUse('header.cast')).toBe(false);
+    expect(notice()!.props.pointerEvents).toBe('box-none');
     pressA();
     act(() => require('../../src/session/GameActions').performDoAction('s-1', 'B', 1));
     expect(made).toEqual(['LOADING', 'DEFAULT']);
@@ -217,6 +251,135 @@ describe('while the channel is down', () => {
       screen.getAllByTestId(/^surface\.(DEFAULT|LOADING)$/, { includeHiddenElements: true }),
     ).toHaveLength(1);
   });
+});
+
+describe('the native library’s lost connection ("suspended")', () => {
+  it('is the same reconnecting: the notice, nothing sent, live again once the resumed session is greeted', async () => {
+    const first = await joinAs('s-1');
+    act(() => cast.suspendSession());
+    expect(notice()).toBeTruthy();
+    expect(getLinkState()).toBe('reconnecting');
+    pressA();
+    // The library keeps the session and its channel meanwhile; nothing went out on it.
+    expect(sentOn(first)).toEqual(['CONNECT s-1']);
+    expect(first.stopped).toBe(false);
+
+    const second = await resume();
+    expect(notice()).toBeTruthy();
+    await receive(second, castConnected('s-1'));
+    expect(notice()).toBeNull();
+    await receive(second, GAME_CONNECTED('s-1'));
+    pressA();
+    expect(sentOn(second)).toEqual(['CONNECT s-1', 'A s-1']);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('a "resumed" callback that names no session', () => {
+  it.each([
+    ['while live', false],
+    ['while reconnecting', true],
+  ])(
+    '%s changes nothing: no notice comes or goes, presses go where they went, nothing is left',
+    async (_label, down) => {
+      const first = await joinAs('s-1');
+      const manager = cast.liveManagers()[0];
+      if (down) dropLink();
+      act(() => manager.emit('resumed', null));
+      await settle();
+      expect(notice() !== null).toBe(down);
+      pressA();
+      expect(sentOn(first)).toEqual(down ? ['CONNECT s-1'] : ['CONNECT s-1', 'A s-1']);
+      // No resume is waited for, so none is given up.
+      act(() => jest.advanceTimersByTime(30_000));
+      await settle();
+      expect(manager.endCalls).toEqual([]);
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(notice() !== null).toBe(down);
+    },
+  );
+});
+
+describe('a resumed session whose receiver does not answer the greeting', () => {
+  const WAIT_MS = 10_000;
+  const ended = () => alertSpy.mock.calls.map(([title, message]) => [title, message]);
+
+  it('is left after 10 s, without stopping the receiver: "Session ended" on the connect screen', async () => {
+    await joinAs('s-1');
+    const manager = cast.liveManagers()[0];
+    await resume();
+    act(() => jest.advanceTimersByTime(WAIT_MS - 1));
+    expect(notice()).toBeTruthy();
+    expect(manager.endCalls).toEqual([]);
+
+    act(() => jest.advanceTimersByTime(1));
+    await settle();
+    // Left, never stopped (the connect screen's teardown leaves it once more, as always).
+    expect(manager.endCalls[0]).toBe(false);
+    expect(manager.endCalls).not.toContain(true);
+    expect(ended()).toEqual([['Quillon', 'Session ended']]);
+    expect(screen.getByTestId('connect.connected')).toBeTruthy();
+    expect(notice()).toBeNull();
+    expect(getLinkState()).toBe('live');
+  });
+
+  it.each([
+    ['answered just in time', [WAIT_MS - 1]],
+    // Each resume waits afresh: a drop in the middle takes the first wait away.
+    [
+      'dropped again while waiting, then answered on the next resume',
+      [WAIT_MS - 1000, 'drop', WAIT_MS - 1],
+    ],
+  ] as const)('is not left when %s', async (_label, steps) => {
+    await joinAs('s-1');
+    const manager = cast.liveManagers()[0];
+    let channel = await resume();
+    for (const step of steps) {
+      if (step === 'drop') {
+        dropLink();
+        act(() => jest.advanceTimersByTime(WAIT_MS));
+        channel = await resume();
+      } else {
+        act(() => jest.advanceTimersByTime(step));
+      }
+    }
+    await receive(channel, castConnected('s-1'));
+    act(() => jest.advanceTimersByTime(3 * WAIT_MS));
+    await settle();
+    expect(manager.endCalls).toEqual([]);
+    expect(notice()).toBeNull();
+    expect(ended()).toEqual([]);
+  });
+});
+
+describe('leaving from the cast button while reconnecting', () => {
+  it.each([
+    ['the library is still resuming', false],
+    ['the resumed receiver has not answered yet', true],
+  ])(
+    'when %s: left without stopping the receiver, on the connect screen, with no alert',
+    async (_label, resumed) => {
+      const first = await joinAs('s-1');
+      const manager = cast.liveManagers()[0];
+      dropLink();
+      const channel = resumed ? await resume() : first;
+      expect(notice()).toBeTruthy();
+
+      // Pressed through the notice, as a finger would.
+      fireEvent.press(screen.getAllByTestId('cast.leave').at(-1)!);
+      await settle();
+      expect(manager.endCalls[0]).toBe(false);
+      expect(manager.endCalls).not.toContain(true);
+      expect(screen.getByTestId('connect.connected')).toBeTruthy();
+      expect(notice()).toBeNull();
+      expect(getLinkState()).toBe('live');
+      // The player asked for it: no "Session ended", not even when the greeting's wait would end.
+      act(() => jest.advanceTimersByTime(30_000));
+      await settle();
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(sentOn(channel)).toEqual(resumed ? [] : ['CONNECT s-1']);
+    },
+  );
 });
 
 describe('when the window closes', () => {

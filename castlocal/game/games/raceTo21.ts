@@ -15,14 +15,16 @@ const TURN_MS = 10000;
 
 /**
  * Players take turns adding 1, 2 or 3 to a running total; whoever brings it
- * to exactly 21 wins. A player who lets the turn time run out adds 1.
+ * to exactly 21 wins. A player who lets the turn time run out adds 1; a
+ * player whose turn is skipped (the phone is away) adds nothing.
  */
 export class RaceTo21Round extends RoundBase {
   total = 0;
   step = 1;
   private turnIndex = 0;
   private turnEndsAt: number;
-  private readonly history: string[] = [];
+  /** Each turn taken: who, and what they added (null: the turn was skipped). */
+  private readonly history: { player: string; step: number | null }[] = [];
   winner: string | null = null;
 
   constructor(setup: RoundSetup) {
@@ -52,7 +54,7 @@ export class RaceTo21Round extends RoundBase {
   private put(player: string, now: number): void {
     const step = Math.min(this.step, this.maxStep());
     this.total += step;
-    this.history.push(`${player}:${step}`);
+    this.history.push({ player, step });
     if (this.total >= RACE_GOAL) {
       this.winner = player;
       this.addScore(player, 1);
@@ -60,6 +62,16 @@ export class RaceTo21Round extends RoundBase {
       this.turn = null;
       return;
     }
+    this.nextTurn(now);
+  }
+
+  /**
+   * Passes the turn to the next player without a move: the total stays, and
+   * the TV says whose turn was passed over.
+   */
+  skipTurn(now: number): void {
+    if (this.finished || this.turn === null) return;
+    this.history.push({ player: this.turn, step: null });
     this.nextTurn(now);
   }
 
@@ -103,8 +115,8 @@ export class RaceTo21Round extends RoundBase {
     const lines: string[] = [];
     const last = this.history[this.history.length - 1];
     if (last) {
-      const [who, step] = last.split(':');
-      lines.push(`${nameOf(who)} added ${step}`);
+      const who = nameOf(last.player);
+      lines.push(last.step === null ? `${who} is away: turn passed` : `${who} added ${last.step}`);
     }
     if (this.winner) lines.push(`${nameOf(this.winner)} reached ${RACE_GOAL}!`);
     else if (this.turn) lines.push(`${nameOf(this.turn)} adds ${this.step} — PUT to confirm`);

@@ -1,7 +1,8 @@
 import { memo, useCallback, useMemo, type RefObject } from 'react';
-import { Image, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Images } from '../../assets/images';
+import { StaticImage } from '../../platform/image/StaticImage';
 import { performMoveAction } from '../../session/GameActions';
 import { arrowTurn, DIRECTIONS } from '../directions';
 import type { Direction } from '../labels';
@@ -54,7 +55,7 @@ export const DirectionButton = memo(function DirectionButton({
       testID={`${surface}.${look.id}`}
       accessibilityLabel={look.label}
     >
-      <Image source={Images.arrow} style={arrowStyle} resizeMode="contain" />
+      <StaticImage source={Images.arrow} style={arrowStyle} resizeMode="contain" />
     </RoundButton>
   );
 });

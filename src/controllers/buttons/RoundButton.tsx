@@ -1,7 +1,6 @@
 import { memo, useContext, useMemo, type ReactNode } from 'react';
 import {
   StyleSheet,
-  View,
   type PressableStateCallbackType,
   type StyleProp,
   type ViewStyle,
@@ -10,6 +9,7 @@ import {
 import { Button } from '../../ui/Button';
 import { Colors, type Gradient } from '../../config/Colors';
 import { FaceContext } from './faceContent';
+import { onDisc, pressedFace } from './FaceDisc';
 import { HORIZONTAL } from './gradient';
 import { GradientView } from './GradientView';
 import { TouchDownFace } from './TouchDownFace';
@@ -39,7 +39,9 @@ export interface RoundButtonProps {
 /**
  * The round controller button: a ring filled with a gradient, a dark disc
  * inside it and the pressable face over the disc, holding a label or an image.
- * While pressed the face darkens and sinks a little, showing the disc's edge.
+ * While pressed the face darkens and sinks a little, showing the disc's edge
+ * (in the browser build the face draws that edge itself: ring, face and label
+ * are the control's only elements there).
  *
  * The receiver relabels the buttons many times a second. A new label or
  * accessibility label reaches the face alone, through a context, so that the
@@ -64,8 +66,8 @@ type RoundShellProps = Omit<RoundButtonProps, 'accessibilityLabel' | 'children'>
 const RoundShell = memo(function RoundShell({
   size,
   faceSize,
-  ringRadius = size / 2,
-  faceRadius = faceSize / 2,
+  ringRadius,
+  faceRadius,
   ring,
   faceColor = Colors.gradientForeground,
   fire,
@@ -74,27 +76,31 @@ const RoundShell = memo(function RoundShell({
   style,
 }: RoundShellProps) {
   const ringStyle = useMemo(
-    () => [{ width: size, height: size, borderRadius: ringRadius }, styles.centre, style],
+    () => [
+      { width: size, height: size, borderRadius: ringRadius ?? size / 2 },
+      styles.centre,
+      style,
+    ],
     [size, ringRadius, style],
   );
   const disc = useMemo(() => {
-    const discStyle = { width: faceSize, height: faceSize, borderRadius: faceRadius };
+    const radius = faceRadius ?? faceSize / 2;
+    const discStyle = { width: faceSize, height: faceSize, borderRadius: radius };
+    const sunk = pressedFace(faceSize);
     const faceStyle = ({ pressed }: Pick<PressableStateCallbackType, 'pressed'>) => [
       discStyle,
       styles.centre,
       styles.face,
       { backgroundColor: pressed ? Colors.pressedForeground : faceColor },
-      pressed && styles.pressed,
+      pressed && sunk,
     ];
-    return (
-      <View style={[discStyle, styles.disc]}>
-        {fire === 'down' ? (
-          <TouchDownFace testID={testID} style={faceStyle} onAction={onAction} />
-        ) : (
-          <Face testID={testID} style={faceStyle} onAction={onAction} />
-        )}
-      </View>
-    );
+    const face =
+      fire === 'down' ? (
+        <TouchDownFace testID={testID} style={faceStyle} onAction={onAction} />
+      ) : (
+        <Face testID={testID} style={faceStyle} onAction={onAction} />
+      );
+    return onDisc(face, faceSize, radius);
   }, [faceSize, faceRadius, faceColor, testID, fire, onAction]);
   return (
     <GradientView colors={ring} start={HORIZONTAL.start} end={HORIZONTAL.end} style={ringStyle}>
@@ -121,7 +127,5 @@ const Face = memo(function Face({ testID, style, onAction }: FaceProps) {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  disc: { backgroundColor: Colors.gradientBackground },
   face: { overflow: 'hidden' },
-  pressed: { transform: [{ scale: 0.94 }] },
 });

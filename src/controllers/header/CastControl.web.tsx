@@ -6,6 +6,8 @@ import { StyleSheet } from 'react-native';
 import { localCast } from '../../platform/cast/cast.web';
 import type { DeviceInfo } from '../../platform/cast/localCastWire';
 import { StaticImage } from '../../platform/image/StaticImage';
+import { useLinkState } from '../../session/linkState';
+import { useSessionSlot } from '../../session/SessionContext';
 import { Button } from '../../ui/Button';
 import { castIconUri } from './castIcon';
 import type { CastControlProps } from './CastControl';
@@ -25,6 +27,8 @@ export function CastControl({ tintColor }: CastControlProps) {
   const cast = useSyncExternalStore(subscribe, snapshot, snapshot);
   const [open, setOpen] = useState(false);
   const [list, setList] = useState<DeviceList>({ status: 'searching' });
+  const reconnecting = useLinkState() === 'reconnecting';
+  const slot = useSessionSlot();
 
   const search = useCallback(() => {
     setList({ status: 'searching' });
@@ -51,6 +55,14 @@ export function CastControl({ tintColor }: CastControlProps) {
     localCast.endCurrentSession(true).catch(() => {});
   }, []);
 
+  // Left, not stopped: the others' game goes on, and this phone goes back to connect.
+  const leave = () => {
+    setOpen(false);
+    const owner = slot.current;
+    if (owner) owner.leave();
+    else localCast.endCurrentSession(false).catch(() => {});
+  };
+
   return (
     <>
       <Button
@@ -73,6 +85,8 @@ export function CastControl({ tintColor }: CastControlProps) {
         onPick={pick}
         onRetry={search}
         onDisconnect={disconnect}
+        reconnecting={reconnecting}
+        onLeave={leave}
         onClose={close}
       />
     </>

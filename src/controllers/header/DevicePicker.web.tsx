@@ -33,12 +33,16 @@ export interface DevicePickerProps {
   onPick(device: DeviceInfo): void;
   onRetry(): void;
   onDisconnect(): void;
+  /** The link to the TV is down: the way out is to leave, not to stop the TV. */
+  reconnecting: boolean;
+  onLeave(): void;
   onClose(): void;
 }
 
 /**
  * In a session (or while one starts) the picker names the device and offers
- * to stop casting; otherwise it lists the devices to pick from.
+ * to stop casting, or to leave while the link to the TV is down; otherwise it
+ * lists the devices to pick from.
  */
 export function DevicePicker({
   visible,
@@ -47,9 +51,11 @@ export function DevicePicker({
   onPick,
   onRetry,
   onDisconnect,
+  reconnecting,
+  onLeave,
   onClose,
 }: DevicePickerProps) {
-  const inSession = cast.state === 'connected' || cast.state === 'connecting';
+  const inSession = reconnecting || cast.state === 'connected' || cast.state === 'connecting';
   return (
     <Dialog
       visible={visible}
@@ -65,14 +71,25 @@ export function DevicePicker({
               {cast.state === 'connected' ? PICKER_TEXTS.connected : PICKER_TEXTS.connecting}{' '}
               {cast.deviceName ?? ''}
             </Text>
-            <Button
-              testID="cast.picker.disconnect"
-              label={PICKER_TEXTS.disconnect}
-              text={PICKER_TEXTS.disconnect}
-              textStyle={styles.actionText}
-              onPress={onDisconnect}
-              style={styles.action}
-            />
+            {reconnecting ? (
+              <Button
+                testID="cast.picker.leave"
+                label={PICKER_TEXTS.leave}
+                text={PICKER_TEXTS.leave}
+                textStyle={styles.actionText}
+                onPress={onLeave}
+                style={styles.action}
+              />
+            ) : (
+              <Button
+                testID="cast.picker.disconnect"
+                label={PICKER_TEXTS.disconnect}
+                text={PICKER_TEXTS.disconnect}
+                textStyle={styles.actionText}
+                onPress={onDisconnect}
+                style={styles.action}
+              />
+            )}
           </View>
         ) : (
           <DeviceEntries list={list} onPick={onPick} onRetry={onRetry} />

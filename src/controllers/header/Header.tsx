@@ -8,6 +8,8 @@ import { useSetting } from '../../session/settings';
 import { Colors } from '../../config/Colors';
 import { FONT_FAMILY } from '../../platform/font/font';
 import { ButtonCast } from './ButtonCast';
+import { useLinkCovered } from '../linkCover';
+import { OUT_OF_USE } from '../outOfUse';
 import {
   headerModel,
   instructionFontSize,
@@ -105,19 +107,23 @@ export function Header() {
   // The instruction is spoken as it changes, at most once a second, by one announcer per bar.
   const [announcement] = useState(createInstructionAnnouncement);
   useEffect(() => () => announcement.cancel(), [announcement]);
+  // Under the reconnecting notice only the cast button stays in use: it is the way to leave.
+  const covered = useLinkCovered();
   const row = useMemo(
     () => (
       <View style={styles.row}>
         {CAST}
-        {LIVE_INSTRUCTION}
-        {instructionItem}
-        {popupItem}
-        {nameItem}
-        {settingsItem}
-        {exitItem}
+        <View testID="header.items" style={styles.items} {...(covered ? OUT_OF_USE : null)}>
+          {LIVE_INSTRUCTION}
+          {instructionItem}
+          {popupItem}
+          {nameItem}
+          {settingsItem}
+          {exitItem}
+        </View>
       </View>
     ),
-    [instructionItem, popupItem, nameItem, settingsItem, exitItem],
+    [instructionItem, popupItem, nameItem, settingsItem, exitItem, covered],
   );
   return <AnnouncementContext.Provider value={announcement}>{row}</AnnouncementContext.Provider>;
 }
@@ -157,6 +163,8 @@ const styles = StyleSheet.create({
     height: 56,
     marginTop: 25,
   },
+  // The rest of the row after the cast button, laid out as the row itself.
+  items: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   instruction: {
     flex: 1,
     textAlign: 'center',

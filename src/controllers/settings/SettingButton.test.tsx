@@ -242,7 +242,7 @@ describe('SettingButton', () => {
     expect(written).not.toHaveBeenCalled();
     expect(game).not.toHaveBeenCalled();
     // The settings were read once, as the app started: no button reads the store.
-    expect(getItem).toHaveBeenCalledTimes(3);
+    expect(getItem).toHaveBeenCalledTimes(4);
   });
 
   it.each([

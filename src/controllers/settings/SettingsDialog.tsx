@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Images } from '../../assets/images';
 import { Colors } from '../../config/Colors';
 import { Strings } from '../../i18n/Strings';
+import { cleanNameInput } from '../../link/playerName';
 import {
   editPlayerName,
   getSettings,
@@ -26,14 +27,17 @@ export interface SettingsDialogProps {
   onClose(): void;
 }
 
-/** Limited here, in whole characters: the field's maxLength would count code units. */
+/**
+ * Cleaned as the name screen's field, and limited here, in whole characters:
+ * the field's maxLength would count code units.
+ */
 function typeName(text: string): void {
-  editPlayerName(limitEdit(getSettings().playerName ?? '', text, NAME_MAX_LENGTH));
+  editPlayerName(limitEdit(getSettings().playerName ?? '', cleanNameInput(text), NAME_MAX_LENGTH));
 }
 
 /**
- * The settings dialog over the player's settings (the name and the stored
- * switches): each edit goes to the settings at once, which the header, the
+ * The settings dialog over the player's settings (the name, the two vibration
+ * switches and the left-handed layout): each edit goes to the settings at once, which the header, the
  * controller manager and the action sender read. It holds nothing itself, and
  * has no confirm or cancel button: closing always applies.
  */
@@ -84,6 +88,7 @@ export const SettingsDialog = memo(function SettingsDialog({
         </View>
         <SwitchRow name="vibrationOnAction" label={Strings.vibrationOnAction} />
         <SwitchRow name="vibrationOnTurn" label={Strings.vibrateOnTurn} />
+        <SwitchRow name="leftHanded" label={Strings.leftHanded} />
       </View>
     </Dialog>
   );

@@ -1,12 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useSetting } from '../../session/settings';
 import { RootView } from '../RootView';
 import { DoController } from './DoController';
 import { MoveButtons } from './MoveButtons';
 
-/** The direction pad with the action buttons: the game menu and "STANDARD" games. */
+/**
+ * The direction pad with the action buttons: the game menu and "STANDARD"
+ * games. The pad is on the left and the buttons on the right; for a left hand
+ * (the "Left-handed" setting) the row is mirrored, in the order of its
+ * elements too, so that a screen reader and the keyboard meet the controls in
+ * the order they are seen.
+ */
 export function DefaultController() {
-  return <RootView testID="surface.DEFAULT">{ROW}</RootView>;
+  const leftHanded = useSetting('leftHanded');
+  return <RootView testID="surface.DEFAULT">{leftHanded ? MIRRORED_ROW : ROW}</RootView>;
 }
 
 const styles = StyleSheet.create({
@@ -20,6 +28,14 @@ const ROW = (
     <MoveButtons />
     <View style={styles.gap} />
     <DoController />
+  </View>
+);
+
+const MIRRORED_ROW = (
+  <View style={styles.row}>
+    <DoController />
+    <View style={styles.gap} />
+    <MoveButtons />
   </View>
 );
 

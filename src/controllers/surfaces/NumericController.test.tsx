@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
 import { performDoAction } from '../../session/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
+import { ControllerStore } from '../../session/ControllerStore';
+import { ReceiverEventHandler } from '../../session/receiverEventHandler';
 import { NumericController } from './index';
 
 jest.mock('../../services/storage', () => ({
@@ -11,6 +13,7 @@ jest.mock('../../services/storage', () => ({
   setItem: jest.fn(() => Promise.resolve()),
 }));
 
+jest.mock('../../services/Analytics');
 jest.mock('../../session/GameActions', () => ({
   performMoveAction: jest.fn(),
   performDoAction: jest.fn(),
@@ -100,5 +103,65 @@ describe('NumericController', () => {
     expect(screen.getByText('7')).toHaveStyle({ fontSize: 32, fontWeight: '100' });
     expect(answer()).toHaveStyle({ letterSpacing: 0 });
     expect(answer()).toHaveTextContent('x/', { exact: true });
+  });
+});
+
+describe('NumericController in a round', () => {
+  /** The keypad of a controller manager that takes the receiver's messages as they come. */
+  function inRound() {
+    const store = new ControllerStore();
+    const handler = new ReceiverEventHandler({ playerName: 'Ann', deviceSenderId: 'me' }, (view) =>
+      store.set(view),
+    );
+    const receive = (type: string, fields: Record<string, unknown> = {}) =>
+      act(() => {
+        handler.setControls(
+          JSON.stringify({
+            event: 'BROADCAST',
+            data: {
+              type,
+              adminId: 'host',
+              gameConfig: { controllerType: 'ALL_NUMERIC' },
+              ...fields,
+            },
+          }),
+        );
+      });
+    receive('GAME_READY');
+    render(
+      <ControllerContext.Provider value={store}>
+        <NumericController />
+      </ControllerContext.Provider>,
+    );
+    return receive;
+  }
+  const send = () => fireEvent.press(screen.getByTestId('keypad.send'));
+
+  it('drops digits typed before PLAY: "3", then 42 sends "42"', () => {
+    const receive = inRound();
+    press('3');
+    receive('GAME_IN_PROGRESS', { questionId: 1 });
+    expect(answer()).toHaveTextContent('', { exact: true });
+    press('4', '2');
+    send();
+    expect(doAction.mock.calls).toEqual([['me', 'A', '42']]);
+  });
+
+  it('drops what was typed for one question when the next is asked, and keeps it while the same one is sent again', () => {
+    const receive = inRound();
+    receive('GAME_IN_PROGRESS', { questionId: 1 });
+    press('1', '2');
+    receive('GAME_IN_PROGRESS', { questionId: 1 });
+    receive('PLAYER_TURN');
+    expect(answer()).toHaveTextContent('12', { exact: true });
+    receive('GAME_IN_PROGRESS', { questionId: 2 });
+    // A SEND right after the new question sends nothing of the one before.
+    send();
+    press('5');
+    send();
+    expect(doAction.mock.calls).toEqual([
+      ['me', 'A', ''],
+      ['me', 'A', '5'],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KEYPAD } from '../../config/AppConstants';
@@ -14,7 +14,8 @@ import { applyKey, keyId, keypadKind, keypadRows, keyShare, type KeypadKind } fr
 import { RootView } from '../RootView';
 import { Button } from '../../ui/Button';
 import { useSenderIdRef } from './useSenderIdRef';
-import { useControllerView } from '../../session/ControllerContext';
+import { useControllerStore, useControllerView } from '../../session/ControllerContext';
+import { useSetting } from '../../session/settings';
 import type { ControllerView } from '../../session/receiverEventHandler';
 
 const selectKeypad = ({ event }: ControllerView) =>
@@ -23,14 +24,19 @@ const selectKeypad = ({ event }: ControllerView) =>
 /**
  * The numeric keypad: the player composes an answer (digits with a sign key,
  * or the four operators, as the game asks) and sends it as text. The answer
- * survives every redraw and a switch of keypad, and is cleared by SEND.
+ * survives every redraw and a switch of keypad, and is cleared by SEND, and
+ * when a round starts or the receiver asks a new question
+ * (`session/answerRound.ts`): what was typed for one question never prefixes
+ * the answer to the next. The display is on the left and the keys on the
+ * right; for a left hand the two halves change places.
  */
 export function NumericController() {
   const senderIdRef = useSenderIdRef();
   const kind = useControllerView(selectKeypad);
+  const leftHanded = useSetting('leftHanded');
   const pad = useMemo(
-    () => <NumericPad kind={kind} senderIdRef={senderIdRef} />,
-    [kind, senderIdRef],
+    () => <NumericPad kind={kind} senderIdRef={senderIdRef} leftHanded={leftHanded} />,
+    [kind, senderIdRef, leftHanded],
   );
   return <RootView testID="surface.ALL_NUMERIC">{pad}</RootView>;
 }
@@ -38,6 +44,7 @@ export function NumericController() {
 interface NumericPadProps {
   kind: KeypadKind;
   senderIdRef: RefObject<string | undefined>;
+  leftHanded: boolean;
 }
 
 /**
@@ -45,7 +52,7 @@ interface NumericPadProps {
  * redraws only this part and not the frame, and the answer stays while the
  * surface is redrawn for new events.
  */
-const NumericPad = memo(function NumericPad({ kind, senderIdRef }: NumericPadProps) {
+const NumericPad = memo(function NumericPad({ kind, senderIdRef, leftHanded }: NumericPadProps) {
   const [answer, setAnswer] = useState('');
   // What SEND sends, even before the last key's redraw.
   const answerRef = useRef('');
@@ -53,6 +60,7 @@ const NumericPad = memo(function NumericPad({ kind, senderIdRef }: NumericPadPro
     answerRef.current = next;
     setAnswer(next);
   }, []);
+  useDropOnNewQuestion(change);
   const pressKey = useCallback((key: string) => change(applyKey(answerRef.current, key)), [change]);
   const clear = useCallback(() => change(''), [change]);
   const send = useCallback(() => {
@@ -97,36 +105,61 @@ const NumericPad = memo(function NumericPad({ kind, senderIdRef }: NumericPadPro
     [send],
   );
 
-  return (
-    <View style={styles.row}>
-      <View style={styles.displayColumn}>
-        <View style={styles.block}>
-          <GradientView
-            colors={Colors.gradientAnswerView}
-            start={HORIZONTAL.start}
-            end={HORIZONTAL.end}
-            style={styles.displayFrame}
-          >
-            <View style={styles.displayField}>
-              <Text
-                testID="keypad.answer"
-                numberOfLines={1}
-                // Cut off at the start, so the keys just typed stay in view.
-                ellipsizeMode="head"
-                style={[styles.answer, kind === 'operators' && styles.answerSpaced]}
-              >
-                {answer}
-              </Text>
-            </View>
-          </GradientView>
-          {clearButton}
-        </View>
-        {sendButton}
+  const display = (
+    <View key="display" style={styles.displayColumn}>
+      <View style={styles.block}>
+        <GradientView
+          colors={Colors.gradientAnswerView}
+          start={HORIZONTAL.start}
+          end={HORIZONTAL.end}
+          style={styles.displayFrame}
+        >
+          <View style={styles.displayField}>
+            <Text
+              testID="keypad.answer"
+              numberOfLines={1}
+              // Cut off at the start, so the keys just typed stay in view.
+              ellipsizeMode="head"
+              style={[styles.answer, kind === 'operators' && styles.answerSpaced]}
+            >
+              {answer}
+            </Text>
+          </View>
+        </GradientView>
+        {clearButton}
       </View>
-      <View style={styles.keypadColumn}>{keypad}</View>
+      {sendButton}
     </View>
   );
+  const keys = (
+    <View key="keys" style={styles.keypadColumn}>
+      {keypad}
+    </View>
+  );
+  return <View style={styles.row}>{leftHanded ? [keys, display] : [display, keys]}</View>;
 });
+
+/**
+ * Empties the answer as soon as the session says an unsent one is to be
+ * dropped: at the message itself, so that a SEND right after it sends nothing
+ * of the question before.
+ */
+function useDropOnNewQuestion(change: (answer: string) => void): void {
+  const store = useControllerStore();
+  const [createdAt] = useState(() => store.getView().answerRound);
+  useEffect(() => {
+    let seen = createdAt;
+    const check = () => {
+      const round = store.getView().answerRound;
+      if (round === seen) return;
+      seen = round;
+      change('');
+    };
+    // A message may have come between the first drawing and this subscription.
+    check();
+    return store.subscribe(check);
+  }, [store, createdAt, change]);
+}
 
 interface KeypadProps {
   kind: KeypadKind;
@@ -168,17 +201,15 @@ const Key = memo(function Key({ label, share, kind, onKey }: KeyProps) {
       end={KEY_DIAGONAL.end}
       style={frameStyle}
     >
-      <View style={styles.keyLayer}>
-        <Button
-          testID={`keypad.key.${keyId(label)}`}
-          label={label === KEYPAD.SIGN ? ACCESSIBILITY_LABELS.sign : label}
-          text={label}
-          textStyle={kind === 'operators' ? styles.operatorLabel : styles.digitLabel}
-          onPress={press}
-          style={styles.keyFace}
-          pressedStyle={styles.keyFacePressed}
-        />
-      </View>
+      <Button
+        testID={`keypad.key.${keyId(label)}`}
+        label={label === KEYPAD.SIGN ? ACCESSIBILITY_LABELS.sign : label}
+        text={label}
+        textStyle={kind === 'operators' ? styles.operatorLabel : styles.digitLabel}
+        onPress={press}
+        style={styles.keyFace}
+        pressedStyle={styles.keyFacePressed}
+      />
     </GradientView>
   );
 });
@@ -241,9 +272,10 @@ const styles = StyleSheet.create({
     marginVertical: 5,
   },
   keyFrame: { height: '100%', alignItems: 'center', justifyContent: 'center' },
-  keyLayer: { width: '97%', height: '97%', backgroundColor: Colors.gradientNumericBackround },
+  // The face covers all but the frame's gradient edge; nothing shows between them.
   keyFace: {
-    ...StyleSheet.absoluteFill,
+    width: '97%',
+    height: '97%',
     backgroundColor: Colors.gradientNumericForground,
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,6 +7,7 @@ import { activate, changeState, tap } from '../../../test/gestures';
 import { performDoAction, performMoveAction } from '../../session/GameActions';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
+import { getSettings, toggleSwitch } from '../../session/settings';
 import { Colors } from '../../config/Colors';
 import {
   DefaultController,
@@ -104,66 +105,86 @@ describe('DefaultController', () => {
     }
   });
 
-  // Two thumbs: a finger on one control never holds another back.
-  it.each([
-    [
-      'pad.left',
-      'action.A',
+  // Two thumbs: a finger on one control never holds another back, in either layout.
+  describe.each([
+    ['right-handed', false],
+    ['left-handed', true],
+  ])('%s', (_layout, leftHanded) => {
+    beforeEach(() => {
+      if (getSettings().leftHanded !== leftHanded) toggleSwitch('leftHanded');
+    });
+    afterAll(() => {
+      if (getSettings().leftHanded) toggleSwitch('leftHanded');
+    });
+
+    it.each([
       [
-        ['MOVE', 270],
-        ['DO', 'A'],
+        'pad.left',
+        'action.A',
+        [
+          ['MOVE', 270],
+          ['DO', 'A'],
+        ],
       ],
-    ],
-    [
-      'pad.up',
-      'action.B',
       [
-        ['MOVE', 0],
-        ['DO', 'B'],
+        'pad.up',
+        'action.B',
+        [
+          ['MOVE', 0],
+          ['DO', 'B'],
+        ],
       ],
-    ],
-    [
-      'action.A',
-      'pad.left',
       [
-        ['DO', 'A'],
-        ['MOVE', 270],
+        'action.A',
+        'pad.left',
+        [
+          ['DO', 'A'],
+          ['MOVE', 270],
+        ],
       ],
-    ],
-    [
-      'action.B',
-      'action.A',
       [
-        ['DO', 'B'],
-        ['DO', 'A'],
+        'action.B',
+        'action.A',
+        [
+          ['DO', 'B'],
+          ['DO', 'A'],
+        ],
       ],
-    ],
-    [
-      'pad.left',
-      'pad.up',
       [
-        ['MOVE', 270],
-        ['MOVE', 0],
+        'pad.left',
+        'pad.up',
+        [
+          ['MOVE', 270],
+          ['MOVE', 0],
+        ],
       ],
-    ],
-  ])(
-    'with %s held, a touch on %s sends too, in the order the fingers landed',
-    (first, second, sent) => {
-      const wire: unknown[][] = [];
-      move.mockImplementation((_id, direction) => void wire.push(['MOVE', direction]));
-      doAction.mockImplementation((_id, type) => void wire.push(['DO', type]));
-      show(DefaultController, receiverEvent('GAME_IN_PROGRESS', { gameConfig: STANDARD }));
-      measure({ width: 300, height: 200 });
-      touchDown(first);
-      tap(second);
-      expect(screen.getByTestId(first)).toHaveStyle({ backgroundColor: Colors.pressedForeground });
-      expect(screen.getByTestId(second)).not.toHaveStyle({
-        backgroundColor: Colors.pressedForeground,
-      });
-      lift(first);
-      expect(wire).toEqual(sent);
-    },
-  );
+    ])(
+      'with %s held, a touch on %s sends too, in the order the fingers landed',
+      (first, second, sent) => {
+        const wire: unknown[][] = [];
+        move.mockImplementation((_id, direction) => void wire.push(['MOVE', direction]));
+        doAction.mockImplementation((_id, type) => void wire.push(['DO', type]));
+        show(DefaultController, receiverEvent('GAME_IN_PROGRESS', { gameConfig: STANDARD }));
+        measure({ width: 300, height: 200 });
+        const sides = screen
+          .getAllByTestId(/^(pad|action)\.area$/)
+          .map((node) => node.props.testID as string);
+        expect(sides).toEqual(
+          leftHanded ? ['action.area', 'pad.area'] : ['pad.area', 'action.area'],
+        );
+        touchDown(first);
+        tap(second);
+        expect(screen.getByTestId(first)).toHaveStyle({
+          backgroundColor: Colors.pressedForeground,
+        });
+        expect(screen.getByTestId(second)).not.toHaveStyle({
+          backgroundColor: Colors.pressedForeground,
+        });
+        lift(first);
+        expect(wire).toEqual(sent);
+      },
+    );
+  });
 
   it('acts once for a press that comes without a touch-down (screen reader, keyboard)', () => {
     show(DefaultController, receiverEvent('GAME_HOME', { admin: true }));

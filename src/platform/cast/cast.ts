@@ -59,6 +59,7 @@ export const castPlatform: CastPlatform = {
       onSessionStarting: (l) => manager.onSessionStarting(relay(l)),
       onSessionStarted: (l) => manager.onSessionStarted(relay(l)),
       onSessionStartFailed: (l) => manager.onSessionStartFailed(relay(l)),
+      onSessionSuspended: (l) => manager.onSessionSuspended(relay(l)),
       onSessionResuming: (l) => manager.onSessionResuming(relay(l)),
       onSessionResumed: (l) => manager.onSessionResumed(relay(l)),
       onSessionEnding: (l) => manager.onSessionEnding(relay(l)),

@@ -37,6 +37,11 @@ export interface CastSessionManager {
   onSessionStarting(listener: CastSessionListener): CastSubscription;
   onSessionStarted(listener: CastSessionListener): CastSubscription;
   onSessionStartFailed(listener: CastSessionListener): CastSubscription;
+  /**
+   * The connection to the receiver is lost while the session goes on: the
+   * library takes it up again ("resumed") when it can, or ends it.
+   */
+  onSessionSuspended(listener: CastSessionListener): CastSubscription;
   onSessionResuming(listener: CastSessionListener): CastSubscription;
   onSessionResumed(listener: CastSessionListener): CastSubscription;
   onSessionEnding(listener: CastSessionListener): CastSubscription;

@@ -29,6 +29,7 @@ export function createCastPlatform(client: LocalCastClient): CastPlatform {
         onSessionStarting: (l) => client.subscribe('starting', l),
         onSessionStarted: (l) => client.subscribe('started', l),
         onSessionStartFailed: (l) => client.subscribe('startFailed', l),
+        onSessionSuspended: (l) => client.subscribe('suspended', l),
         onSessionResuming: (l) => client.subscribe('resuming', l),
         onSessionResumed: (l) => client.subscribe('resumed', l),
         onSessionEnding: (l) => client.subscribe('ending', l),

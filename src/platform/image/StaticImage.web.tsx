@@ -1,9 +1,10 @@
-// Web: the box and backdrop that react-native-web's image draws, without its
+// Web: one box with the image as its backdrop, without react-native-web's
 // load states and layout reads. Its image draws nothing until a load it starts
 // after the first frame has ended, then draws twice more, and measures its
 // box through a forced layout: every image on the connect screen held the
 // page from being drawn and idle. The backdrop shows the image as soon as the
-// browser has it.
+// browser has it, and one element (not the library's box, backdrop and hidden
+// image) is all each image adds to the page.
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { StaticImageComponent, StaticImageSource } from './StaticImage.types';
@@ -29,26 +30,15 @@ export const StaticImage: StaticImageComponent = ({
     backgroundImage: uri ? `url("${uri}")` : undefined,
     backgroundSize: resizeMode,
   } as ViewStyle;
-  return (
-    <View {...rest} style={[styles.root, size, style as ViewStyle]}>
-      <View style={[styles.image, backdrop]} />
-    </View>
-  );
+  return <View {...rest} style={[styles.root, size, backdrop, style as ViewStyle]} />;
 };
 
 const styles = StyleSheet.create({
-  root: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
-  image: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+  root: {
+    flexBasis: 'auto',
+    overflow: 'hidden',
     backgroundColor: 'transparent',
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',
-    height: '100%',
-    width: '100%',
-    zIndex: -1,
   } as ViewStyle,
 });

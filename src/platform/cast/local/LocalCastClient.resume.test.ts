@@ -63,7 +63,7 @@ describe('a session that loses its socket resumes as a Cast session does', () =>
     // While the session resumes a press goes nowhere, now or later.
     await expect(channel.sendMessage('stale press')).rejects.toThrow(/not connected/);
     await until(() => heard.includes('resumed'), 'resumed');
-    expect(heard).toEqual(['starting', 'started', 'resuming', 'resumed']);
+    expect(heard).toEqual(['starting', 'started', 'suspended', 'resuming', 'resumed']);
     expect(c.getCastState()).toBe('connected');
     const resumed = last();
     expect(resumed).not.toBe(started);
@@ -120,14 +120,14 @@ describe('a session that loses its socket resumes as a Cast session does', () =>
     await until(() => relay.attempts > before, 'the first try');
     relay.refusing = false;
     await manager.endCurrentSession(true);
-    expect(heard).toEqual(['starting', 'started', 'resuming', 'ending', 'ended']);
+    expect(heard).toEqual(['starting', 'started', 'suspended', 'resuming', 'ending', 'ended']);
     expect(c.getCastState()).toBe('notConnected');
     expect(store.data.has(SAVED_SESSION_KEY)).toBe(false);
     await until(async () => (await sessions())[0].state === 'ended', 'the end on the server');
     // A round trip on the same socket: whatever the server sent before it has arrived.
     await c.listDevices();
     expect(c.getCastState()).toBe('notConnected');
-    expect(heard).toHaveLength(5);
+    expect(heard).toHaveLength(6);
   });
 
   it('after a reload, takes up the session its page storage holds: same session and sender id', async () => {
@@ -252,6 +252,6 @@ describe('a session that loses its socket resumes as a Cast session does', () =>
     (socket as unknown as { _socket: { pause(): void } })._socket.pause();
     shown.dispatchEvent(new Event('visibilitychange'));
     await until(() => heard.includes('resumed'), 'resumed', 6000);
-    expect(heard).toEqual(['starting', 'started', 'resuming', 'resumed']);
+    expect(heard).toEqual(['starting', 'started', 'suspended', 'resuming', 'resumed']);
   });
 });

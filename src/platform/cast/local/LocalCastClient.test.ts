@@ -102,7 +102,7 @@ describe('the web cast adapter against the local cast server', () => {
     const { heard } = await connected(c);
     await h.stop();
     await until(() => heard.includes('ended'), 'the end');
-    expect(heard).toEqual(['starting', 'started', 'resuming', 'ending', 'ended']);
+    expect(heard).toEqual(['starting', 'started', 'suspended', 'resuming', 'ending', 'ended']);
     expect(c.getCastState()).toBe('notConnected');
   });
 

@@ -36,8 +36,10 @@ export interface LocalCastOptions {
  * the Cast callbacks, custom channels and the cast state, all through one
  * WebSocket to the local cast server (`socket.ts`).
  *
- * When the socket is lost, or the page is reloaded, the session resumes as a
- * Cast session does: "resuming" at once, then tries to reconnect
+ * When the socket is lost (closed, or silent past the limit: `socket.ts`), the
+ * session is "suspended" as a Cast session whose connection went; then, as
+ * after a reload, it resumes as a Cast session does: "resuming" at once,
+ * then tries to reconnect
  * (`reconnectPolicy.ts`) with the credential the server gave
  * (`savedSession.ts`), then "resumed" with a session that has no channel yet.
  * Nothing sent meanwhile is kept for later. When the server no longer holds
@@ -125,7 +127,7 @@ export class LocalCastClient {
       return;
     }
     this.current = this.newRun(saved.sessionId, saved.deviceId, saved.deviceName, 'resuming');
-    this.suspend(this.current);
+    this.suspend(this.current, 'reloaded');
   }
 
   /** A page shown again, or a network back: a session waiting for its socket tries now. */
@@ -155,11 +157,18 @@ export class LocalCastClient {
     watchVisibility(page, () => this.pageShown());
   }
 
-  private suspend(current: SessionRun): void {
+  /**
+   * The session waits for a socket: a live one whose socket went is
+   * "suspended" first (the link is down), a reloaded page's only "resuming".
+   */
+  private suspend(current: SessionRun, how: 'lost' | 'reloaded'): void {
     current.phase = 'resuming';
     this.reconnect.begin(this.saved.current?.resumeWindowMs ?? 0);
     this.setState('connecting');
     this.notify();
+    if (how === 'lost') this.emit('suspended', current.handle);
+    // A listener of "suspended" may have left the session already.
+    if (this.current !== current) return;
     this.emit('resuming', current.handle);
     this.reconnect.schedule(() => void this.tryResume());
   }
@@ -238,7 +247,7 @@ export class LocalCastClient {
     const saved = this.saved.current;
     if (current && saved && saved.resumeWindowMs > 0) {
       if (current.phase === 'started') {
-        this.suspend(current);
+        this.suspend(current, 'lost');
         return;
       }
       if (current.phase === 'resuming') {

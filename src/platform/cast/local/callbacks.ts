@@ -1,4 +1,4 @@
-// Web: the seven Cast session callbacks of the local client, and the cast button's state.
+// Web: the Cast session callbacks of the local client, and the cast button's state.
 import type {
   CastSessionHandle,
   CastSessionListener,
@@ -7,7 +7,14 @@ import type {
 } from '../cast.types';
 
 export type CallbackName =
-  'starting' | 'started' | 'startFailed' | 'resuming' | 'resumed' | 'ending' | 'ended';
+  | 'starting'
+  | 'started'
+  | 'startFailed'
+  | 'suspended'
+  | 'resuming'
+  | 'resumed'
+  | 'ending'
+  | 'ended';
 
 /** A listener's failure must not leave the client half-way through a frame. */
 export function callSafely(listener: () => void): void {
@@ -26,6 +33,7 @@ export class SessionCallbacks {
     starting: new Set(),
     started: new Set(),
     startFailed: new Set(),
+    suspended: new Set(),
     resuming: new Set(),
     resumed: new Set(),
     ending: new Set(),

@@ -1,10 +1,12 @@
 // Web: the one WebSocket to the local cast server, and the requests made on it.
 import {
+  BEAT_INTERVAL_MS,
   CAST_SOCKET_PATH,
   type ClientFrame,
   parseServerFrame,
   type RequestId,
   type ServerFrame,
+  SILENCE_LIMIT_MS,
 } from '../localCastWire';
 
 /** The part of a browser WebSocket the client uses, so tests can hand in another. */
@@ -23,6 +25,14 @@ export type SocketFactory = (url: string) => SocketLike;
 const OPEN = 1;
 const CONNECT_TIMEOUT_MS = 5000;
 const REQUEST_TIMEOUT_MS = 10000;
+/** The socket's one repeating timer, while it is open: as often as the server beats. */
+export const TICK_MS = BEAT_INTERVAL_MS;
+/**
+ * A tick this long after the one before came late because the page itself
+ * stood still (its script blocked, the page frozen): the frames that arrived
+ * meanwhile wait unread behind the tick, so it judges nothing.
+ */
+export const LATE_TICK_MS = 2 * TICK_MS;
 
 /** `http(s)://host[:port][/path]` or `ws(s)://…`; without a path the server's cast socket is meant. */
 export function socketUrlFrom(configured: string): string {
@@ -70,6 +80,12 @@ function asError(error: unknown): Error {
  * The client's one socket to the local cast server: opened when first needed
  * and again after it is lost, with the requests made on it, each answered by
  * the frame that names its request id or failed at its deadline.
+ *
+ * The link's health is judged here too. The server writes at least a beat
+ * every `BEAT_INTERVAL_MS`, and any frame counts as life; a socket that has
+ * heard nothing for `SILENCE_LIMIT_MS` is given up as a lost one (a phone
+ * out of range closes nothing: its bytes just stop), and the client resumes
+ * its session as after a close.
  */
 export class CastSocket {
   private socket: SocketLike | null = null;
@@ -77,11 +93,15 @@ export class CastSocket {
   private nextRequest = 1;
   private readonly pending = new Map<RequestId, Pending>();
   /**
-   * One timer for every open request, not one per request: a press is one
-   * request, and a timer of its own would cost it more than its frame.
+   * One repeating timer while a socket is open, and none otherwise: each tick
+   * fails the requests whose time is up and judges the link's silence. Not a
+   * timer per request: a press is one, and a timer of its own would cost it
+   * more than its frame.
    */
-  private expiryTimer: ReturnType<typeof setTimeout> | null = null;
-  private expiryAt = Infinity;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private lastTick = 0;
+  /** When the open socket last heard the server, on `Date.now()`'s clock. */
+  private lastLife = 0;
 
   constructor(
     private readonly socketUrl: () => string,
@@ -128,9 +148,14 @@ export class CastSocket {
         clearTimeout(timer);
         this.socket = socket;
         this.opening = null;
+        this.lastLife = Date.now();
+        this.startTicking();
         resolve(socket);
       };
-      socket.onmessage = (event) => this.receive(event.data);
+      socket.onmessage = (event) => {
+        if (this.socket === socket) this.lastLife = Date.now();
+        this.receive(event.data);
+      };
       socket.onerror = () => {};
       socket.onclose = () => {
         clearTimeout(timer);
@@ -194,7 +219,6 @@ export class CastSocket {
     return new Promise<ServerFrame>((resolve, reject) => {
       const deadline = Date.now() + timeoutMs;
       this.pending.set(requestId, { resolve, reject, deadline });
-      this.expireAt(deadline);
       try {
         socket.send(JSON.stringify(frameFor(requestId)));
       } catch (error) {
@@ -204,29 +228,38 @@ export class CastSocket {
     });
   }
 
-  /** Makes sure the expiry timer fires by `deadline`. */
-  private expireAt(deadline: number): void {
-    if (this.expiryTimer !== null && this.expiryAt <= deadline) return;
-    if (this.expiryTimer !== null) clearTimeout(this.expiryTimer);
-    this.expiryAt = deadline;
-    this.expiryTimer = setTimeout(this.expire, Math.max(0, deadline - Date.now()));
+  private startTicking(): void {
+    this.stopTicking();
+    this.lastTick = Date.now();
+    this.ticker = setInterval(this.tick, TICK_MS);
+    // A page has no use for this; under Node (tools, tests) an open socket alone
+    // does not keep the process running.
+    (this.ticker as { unref?: () => void }).unref?.();
   }
 
-  /** Fails the requests whose time is up, and waits for the next deadline, if any. */
-  private readonly expire = (): void => {
-    this.expiryTimer = null;
-    this.expiryAt = Infinity;
+  private stopTicking(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
+  /**
+   * Once a second while a socket is open: the requests whose time is up fail,
+   * and a socket silent past the limit is given up. A tick that comes late
+   * judges neither: the page stood still, and the answers and beats that came
+   * meanwhile have not been read yet.
+   */
+  private readonly tick = (): void => {
     const now = Date.now();
-    let next = Infinity;
+    const onTime = now - this.lastTick < LATE_TICK_MS;
+    this.lastTick = now;
+    if (!onTime) return;
     for (const [id, pending] of this.pending) {
-      if (pending.deadline > now) {
-        next = Math.min(next, pending.deadline);
-        continue;
-      }
+      if (pending.deadline > now) continue;
       this.pending.delete(id);
       pending.reject(new Error('the local cast server did not answer in time'));
     }
-    if (next !== Infinity) this.expireAt(next);
+    const socket = this.socket;
+    if (socket && now - this.lastLife > SILENCE_LIMIT_MS) this.abandon(socket);
   };
 
   /**
@@ -237,6 +270,9 @@ export class CastSocket {
     const frame = parseServerFrame(raw);
     if (!frame) return;
     switch (frame.type) {
+      case 'beat':
+        // Life, which the socket has noted already; nothing for the session.
+        return;
       case 'devices':
       case 'sent':
       case 'channelAdded':
@@ -278,6 +314,7 @@ export class CastSocket {
   /** The socket is gone: every open request fails, then the client hears of it. */
   private lose(): void {
     this.socket = null;
+    this.stopTicking();
     for (const [id, pending] of this.pending) {
       pending.reject(new Error('the connection to the local cast server was lost'));
       this.pending.delete(id);

@@ -170,7 +170,7 @@ describe('a name that shows nothing', () => {
       fireEvent.press(screen.getByTestId('avatar.join'));
       await settle();
       expect(alertSpy).toHaveBeenCalledTimes(1);
-      expect(channel.actions()).toEqual([]);
+      expect(channel.takeActions()).toEqual([]);
       expect(await AsyncStorage.getItem('playerName')).toBeNull();
       expect(screen.getByTestId('avatar.name')).toBeTruthy();
     },

@@ -305,7 +305,7 @@ describe('a resumed session whose receiver does not answer the greeting', () => 
   const ended = () => alertSpy.mock.calls.map(([title, message]) => [title, message]);
 
   it('is left after 10 s, without stopping the receiver: "Session ended" on the connect screen', async () => {
-    await joinAs('s-1');
+    expect(sentOn(await joinAs('s-1'))).toEqual(['CONNECT s-1']);
     const manager = cast.liveManagers()[0];
     await resume();
     act(() => jest.advanceTimersByTime(WAIT_MS - 1));
@@ -331,7 +331,7 @@ describe('a resumed session whose receiver does not answer the greeting', () => 
       [WAIT_MS - 1000, 'drop', WAIT_MS - 1],
     ],
   ] as const)('is not left when %s', async (_label, steps) => {
-    await joinAs('s-1');
+    expect(sentOn(await joinAs('s-1'))).toEqual(['CONNECT s-1']);
     const manager = cast.liveManagers()[0];
     let channel = await resume();
     for (const step of steps) {
@@ -344,6 +344,7 @@ describe('a resumed session whose receiver does not answer the greeting', () => 
       }
     }
     await receive(channel, castConnected('s-1'));
+    expect(sentOn(channel)).toEqual(['CONNECT s-1']);
     act(() => jest.advanceTimersByTime(3 * WAIT_MS));
     await settle();
     expect(manager.endCalls).toEqual([]);
@@ -360,6 +361,7 @@ describe('leaving from the cast button while reconnecting', () => {
     'when %s: left without stopping the receiver, on the connect screen, with no alert',
     async (_label, resumed) => {
       const first = await joinAs('s-1');
+      expect(sentOn(first)).toEqual(['CONNECT s-1']);
       const manager = cast.liveManagers()[0];
       dropLink();
       const channel = resumed ? await resume() : first;
@@ -377,7 +379,7 @@ describe('leaving from the cast button while reconnecting', () => {
       act(() => jest.advanceTimersByTime(30_000));
       await settle();
       expect(alertSpy).not.toHaveBeenCalled();
-      expect(sentOn(channel)).toEqual(resumed ? [] : ['CONNECT s-1']);
+      expect(sentOn(channel)).toEqual([]);
     },
   );
 });

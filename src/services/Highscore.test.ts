@@ -28,6 +28,8 @@ describe('highscoreKey', () => {
     ['Quillon', 'sums', 'easy', 'Quillonhighscoresumseasy'],
     ['Quillon', 7.5, 1, 'Quillonhighscore7.51'],
     ['Quillon', undefined, 2, 'Quillonhighscore2'],
+    // No game id, whether left out or sent as null: the same key.
+    ['Quillon', null, 2, 'Quillonhighscore2'],
   ])('%s game %p mode %p → %s', (edition, gameId, modeId, key) => {
     expect(highscoreKey(highscorePrefixFor(edition), gameId, modeId)).toBe(key);
   });

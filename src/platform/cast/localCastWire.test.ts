@@ -1,4 +1,4 @@
-import { isOversized } from './localCastWire';
+import { isOversized, parseClientFrame } from './localCastWire';
 
 const KB64 = 64 * 1024;
 
@@ -17,5 +17,32 @@ describe('a channel text over 64 KB of UTF-8', () => {
     ['32,769 two-byte signs', true, 'é'.repeat(32_769)],
   ])('%s: oversized %p', (_, oversized, text) => {
     expect(isOversized(text)).toBe(oversized);
+  });
+});
+
+describe('a phone frame that lacks what its type needs', () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ type: 'startSession' }, 'startSession needs a deviceId'],
+    [
+      { type: 'addChannel', sessionId: 's', namespace: 'urn:x-cast:a' },
+      'addChannel needs a requestId',
+    ],
+    [
+      { type: 'addChannel', requestId: 'r', namespace: 'urn:x-cast:a' },
+      'addChannel needs a sessionId',
+    ],
+    [{ type: 'addChannel', requestId: 'r', sessionId: 's' }, 'addChannel needs a namespace'],
+    [{ type: 'send', sessionId: 's', namespace: 'n', text: 't' }, 'send needs a requestId'],
+    [{ type: 'send', requestId: 'r', namespace: 'n', text: 't' }, 'send needs a sessionId'],
+    [{ type: 'send', requestId: 'r', sessionId: 's', text: 't' }, 'send needs a namespace'],
+    [
+      { type: 'send', requestId: 'r', sessionId: 's', namespace: 'n', text: 5 },
+      'send needs a text',
+    ],
+    [{ type: 'endSession', sessionId: '' }, 'endSession needs a sessionId'],
+    [{ type: 'resumeSession', credential: 'c' }, 'resumeSession needs a sessionId'],
+    [{ type: 'resumeSession', sessionId: 's' }, 'resumeSession needs a credential'],
+  ])('%j is refused: "%s"', (frame, reason) => {
+    expect(parseClientFrame(JSON.stringify(frame))).toMatchObject({ ok: false, reason });
   });
 });

@@ -61,6 +61,13 @@ describe('touchDownHandlers with several fingers', () => {
     // A lift with no landing before it (a finger that came in from outside) is no finger:
     // the one that lands later is still held when its press comes.
     ['a stray lift, later a held touch', ['out', RELEASE_PRESS_WINDOW_MS + 1, 'in', 'press'], 1],
+    [
+      'a stray cancel, later a held touch',
+      ['cancel', RELEASE_PRESS_WINDOW_MS + 1, 'in', 'press'],
+      1,
+    ],
+    // One of two fingers taken back: the other's click is its own, the press after it a new one.
+    ['two touches, one cancelled', ['in', 'in', 'cancel', 'out', 'press', 'press'], 3],
   ] as const)('%s: acts %p times', (_case, steps, times) => {
     const action = jest.fn();
     const h = touchDownHandlers(action);

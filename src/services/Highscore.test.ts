@@ -30,6 +30,8 @@ describe('highscoreKey', () => {
     ['Quillon', undefined, 2, 'Quillonhighscore2'],
     // No game id, whether left out or sent as null: the same key.
     ['Quillon', null, 2, 'Quillonhighscore2'],
+    // An id of another kind keeps its JSON text: two such games never share a score.
+    ['Quillon', { id: 3 }, undefined, 'Quillonhighscore{"id":3}'],
   ])('%s game %p mode %p → %s', (edition, gameId, modeId, key) => {
     expect(highscoreKey(highscorePrefixFor(edition), gameId, modeId)).toBe(key);
   });

@@ -20,6 +20,17 @@ describe('a channel text over 64 KB of UTF-8', () => {
   });
 });
 
+describe('a phone frame that is not a JSON object', () => {
+  it.each([
+    ['not JSON', '{', 'frame is not JSON'],
+    ['a list', '[{"type":"listDevices"}]', 'frame is not a JSON object'],
+    ['null', 'null', 'frame is not a JSON object'],
+    ['a text', '"listDevices"', 'frame is not a JSON object'],
+  ])('%s is refused: "%s"', (_, raw, reason) => {
+    expect(parseClientFrame(raw)).toEqual({ ok: false, reason });
+  });
+});
+
 describe('a phone frame that lacks what its type needs', () => {
   it.each<[Record<string, unknown>, string]>([
     [{ type: 'startSession' }, 'startSession needs a deviceId'],

@@ -60,6 +60,11 @@ describe('touchDownHandlers with several fingers', () => {
     ['a press while another finger holds the button', ['in', 'in', 'out', 'press', 'press'], 2],
     // A lift with no landing before it (a finger that came in from outside) is no finger:
     // the one that lands later is still held when its press comes.
+    [
+      'a touch and its click at the very end of the wait for it',
+      ['in', 'out', RELEASE_PRESS_WINDOW_MS, 'press'],
+      1,
+    ],
     ['a stray lift, later a held touch', ['out', RELEASE_PRESS_WINDOW_MS + 1, 'in', 'press'], 1],
     [
       'a stray cancel, later a held touch',

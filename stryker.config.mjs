@@ -30,6 +30,8 @@ export default {
   jest: {
     projectType: 'custom',
     configFile: 'jest.config.js',
+    // The app's own environment, with the runner's per-test coverage in it.
+    config: { testEnvironment: '<rootDir>/scripts/strykerReactNativeEnv.cjs' },
     // Only the test files that import a mutated module run for it.
     enableFindRelatedTests: true,
   },

@@ -31,7 +31,7 @@ export default {
     projectType: 'custom',
     configFile: 'jest.config.js',
     // The app's own environment, with the runner's per-test coverage in it.
-    config: { testEnvironment: '<rootDir>/scripts/strykerReactNativeEnv.cjs' },
+    config: { testEnvironment: './scripts/strykerReactNativeEnv.cjs' },
     // Only the test files that import a mutated module run for it.
     enableFindRelatedTests: true,
   },

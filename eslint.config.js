@@ -13,6 +13,8 @@ module.exports = defineConfig([
       'coverage/*',
       'node_modules/*',
       'test-results/*',
+      'reports/*',
+      '.cache/*',
       '.expo/*',
     ],
   },

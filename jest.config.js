@@ -3,7 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
   // `.failing` tests turn into failures: they pass only while the code is broken.
-  setupFilesAfterEnv: ['<rootDir>/test/everyTestRuns.ts'],
+  // A test also fails when the phone sent on a fake channel what the test did not check.
+  setupFilesAfterEnv: ['<rootDir>/test/everyTestRuns.ts', '<rootDir>/test/sendsChecked.ts'],
   // Some suites talk to a real local server or generate native projects; leave room on a busy CI machine.
   testTimeout: 30000,
   maxWorkers: '50%',

@@ -457,6 +457,8 @@ describe('bad frames', () => {
     const id = await p.castTo(LIVING_ROOM_ID);
     p.channel(id, 'é'.repeat(LIMIT / 2 + 1), 'big'); // 2 bytes each: just over the limit
     expect((await p.next('sendFailed')).requestId).toBe('big');
+    p.channel(id, '€'.repeat(22_000), 'threeBytes'); // about 66 KB in 22,000 letters
+    expect((await p.next('sendFailed')).requestId).toBe('threeBytes');
     const exact = 'x'.repeat(LIMIT);
     p.channel(id, exact, 'exact');
     expect((await p.next('sent')).requestId).toBe('exact');

@@ -5,7 +5,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startCastServer } from './castServer';
-import { GAME_MENU } from './game/catalog';
 import { networkPhoneUrls } from './networkAddress';
 import { http } from './testing/http';
 
@@ -55,29 +54,46 @@ describe('the TV page', () => {
 });
 
 describe('the TV menu', () => {
-  const controllerTypes = [...new Set(GAME_MENU.map((game) => game.controllerType))];
+  const MENU = [
+    'Quick Maths',
+    'Missing Operator',
+    'Number Hunt',
+    'Race to 21',
+    'Higher or Lower',
+    'Which is Bigger?',
+    'Prime Time',
+  ];
+  const CONTROLLER_TYPES = [
+    'ALL_NUMERIC',
+    'STANDARD',
+    'ONE_BUTTON_WITH_NAVIGATION',
+    'UP_DOWN',
+    'LEFT_RIGHT',
+    'ONE_BUTTON',
+  ];
+  const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
+  /** How to play a game, from the README's table of the demo's games. */
+  const howToPlayInReadme = (gameName: string) =>
+    readme
+      .split('\n')
+      .find((line) => line.startsWith(`| ${gameName} |`))
+      ?.split('|')
+      .at(-2)
+      ?.trim();
 
-  it('lists each game by name and how to play, and never by its controller type', async () => {
+  it('lists each game by name and how to play, as the README does, and never by its controller type', async () => {
     const server = await startCastServer({ distDir: __dirname, port: 0 });
     try {
       const state = (await http(`${server.url}/tv/state`)).json();
       expect(state.view.menu).toEqual(
-        GAME_MENU.map((game) => ({ gameName: game.gameName, howToPlay: game.howToPlay })),
+        MENU.map((gameName) => ({ gameName, howToPlay: howToPlayInReadme(gameName) })),
       );
       const page = (await http(`${server.url}/tv`)).text;
       for (const text of [JSON.stringify(state), page]) {
-        for (const type of controllerTypes) expect(text).not.toContain(type);
+        for (const type of CONTROLLER_TYPES) expect(text).not.toContain(type);
       }
     } finally {
       await server.close();
-    }
-  });
-
-  it('says how to play each game as the README does', () => {
-    const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
-    for (const game of GAME_MENU) {
-      const row = readme.split('\n').find((line) => line.startsWith(`| ${game.gameName} |`));
-      expect(row?.split('|').at(-2)?.trim()).toBe(game.howToPlay);
     }
   });
 });

@@ -137,13 +137,34 @@ async function anaBefore(log: SessionLog) {
   };
 }
 
-/** Taps on the keypad while it is out of use: forced, so they land wherever the finger would. */
+/** Whether the keyboard's focus is on something under the reconnecting notice. */
+const focusUnderNotice = (ana: Phone) =>
+  ana.page.evaluate(
+    () => document.activeElement?.closest('[data-testid="controller.controls"]') != null,
+  );
+
+/**
+ * Presses on the keypad while it is out of use, by finger (forced, so they
+ * land wherever the finger would) and by keyboard: none reaches a key, so the
+ * answer line stays as it was, and the focus never gets under the notice.
+ */
 async function pressMeanwhile(ana: Phone): Promise<void> {
+  const answer = ana.byId('keypad.answer');
+  const shown = (await answer.textContent()) ?? '';
   for (const key of ['keypad.key.7', 'keypad.key.3', 'keypad.send']) {
     await ana.byId(key).tap({ force: true });
   }
-  await ana.page.keyboard.press('Tab');
+  // A key asked for the focus does not take it, so its Enter goes nowhere.
+  await ana.byId('keypad.key.7').focus();
+  expect(await focusUnderNotice(ana), 'the focus after asking a key for it').toBe(false);
   await ana.page.keyboard.press('Enter');
+  await ana.page.keyboard.press('Space');
+  for (let tab = 1; tab <= 12; tab += 1) {
+    await ana.page.keyboard.press('Tab');
+    expect(await focusUnderNotice(ana), `the focus after ${tab} Tab(s)`).toBe(false);
+  }
+  await ana.page.keyboard.press('Enter');
+  await expect(answer).toHaveText(shown);
 }
 
 test.describe('a phone that drops mid-round keeps its seat, its score and its role', () => {

@@ -3,9 +3,27 @@
  * stands in for one platform library; adapters are tested against these.
  */
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The library's own in-memory store, except that it read an empty text back as
+// null (and never removed one); the real stores (the phone's, and the
+// browser's localStorage) give an empty text back as it was written.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const store = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  const values = (): Record<string, string> => store.__INTERNAL_MOCK_STORAGE__;
+  store.multiGet = jest.fn(async (keys: string[], callback?: Function) => {
+    const pairs = keys.map((key) => [key, Object.hasOwn(values(), key) ? values()[key] : null]);
+    callback?.(null, pairs);
+    return pairs;
+  });
+  store.multiRemove = jest.fn(async (keys: string[], callback?: Function) => {
+    for (const key of keys) delete values()[key];
+    callback?.(null);
+    return null;
+  });
+  store.removeItem = jest.fn((key: string, callback?: Function) =>
+    store.multiRemove([key], callback),
+  );
+  return store;
+});
 
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),

@@ -9,6 +9,8 @@ const EXTEND = /^[\p{M}\u200c\u200d\u0e33\u0eb3\u{1f3fb}-\u{1f3ff}\u{e0020}-\u{e
 const REGIONAL_INDICATOR = /^[\u{1f1e6}-\u{1f1ff}]$/u;
 const PICTOGRAPHIC = /^\p{Extended_Pictographic}$/u;
 const ZWJ = '\u200d';
+/** A character ending in a control (CR, LF, a line or paragraph separator) takes no marks. */
+const CONTROL_END = /[\p{Cc}\p{Zl}\p{Zp}]$/u;
 
 type Jamo = 'L' | 'V' | 'T' | 'LV' | 'LVT' | null;
 
@@ -24,7 +26,7 @@ function jamo(codePoint: string): Jamo {
 
 /** Whether a jamo continues the syllable that the one before it started. */
 function continuesSyllable(before: Jamo, next: Jamo): boolean {
-  if (before === 'L') return next !== null;
+  if (before === 'L') return next !== null && next !== 'T';
   if (before === 'V' || before === 'LV') return next === 'V' || next === 'T';
   if (before === 'T' || before === 'LVT') return next === 'T';
   return false;
@@ -48,7 +50,7 @@ export function splitCharactersByRules(text: string): string[] {
     const part = jamo(codePoint);
     const joins: boolean =
       last >= 0 &&
-      (EXTEND.test(codePoint) ||
+      ((EXTEND.test(codePoint) && !CONTROL_END.test(characters[last])) ||
         continuesSyllable(previousJamo, part) ||
         (joinerAfterEmoji && emoji) ||
         (openFlag && REGIONAL_INDICATOR.test(codePoint)) ||

@@ -1,14 +1,14 @@
-import { ACTION_MOVE } from '../link/protocol';
 import { arrowTurn, DIRECTIONS } from './directions';
 import type { Direction } from './labels';
 
 describe('DIRECTIONS', () => {
   it.each<[Direction, number, string, string]>([
-    ['UP', ACTION_MOVE.UP, 'up', 'Up'],
-    ['RIGHT', ACTION_MOVE.RIGHT, 'right', 'Right'],
-    ['DOWN', ACTION_MOVE.DOWN, 'down', 'Down'],
-    ['LEFT', ACTION_MOVE.LEFT, 'left', 'Left'],
-  ])('%s sends %i, is %p and is announced as %p', (direction, move, id, label) => {
+    // The receiver reads a move as degrees clockwise from up.
+    ['UP', 0, 'up', 'Up'],
+    ['RIGHT', 90, 'right', 'Right'],
+    ['DOWN', 180, 'down', 'Down'],
+    ['LEFT', 270, 'left', 'Left'],
+  ])('%s sends %i degrees, is %p and is announced as %p', (direction, move, id, label) => {
     expect(DIRECTIONS[direction]).toMatchObject({ move, id, label });
   });
 

@@ -1,4 +1,4 @@
-import { applyKey, keypadKind } from './keypad';
+import { applyKey, keypadKind, keypadRows, keyShare } from './keypad';
 
 const SIGN = '- / +';
 const typed = (keys: string[], from = '') => keys.reduce(applyKey, from);
@@ -26,4 +26,16 @@ describe('keypad layout', () => {
     expect(keypadKind(true)).toBe('operators');
     for (const value of [false, undefined, 'true', 1]) expect(keypadKind(value)).toBe('digits');
   });
+
+  it.each(['digits', 'operators'] as const)(
+    'fills most of the width with each row of the %s keypad, and never more',
+    (kind) => {
+      const rows = keypadRows(kind);
+      for (const row of rows) {
+        const filled = row.length * keyShare(row.length);
+        expect(filled).toBeGreaterThan(0.9);
+        expect(filled).toBeLessThan(1);
+      }
+    },
+  );
 });

@@ -69,6 +69,8 @@ describe('label widths', () => {
     expect(textWidthEm('AA')).toBeCloseTo(2 * textWidthEm('A'));
     expect(textWidthEm('')).toBe(0);
     expect(fittedFontSize('', 100, 6, 32)).toBe(32);
+    // A face not measured yet gives no room to fit in: the label keeps its full size.
+    expect(fittedFontSize('FIRE', 0, 6, 32)).toBe(32);
   });
 });
 

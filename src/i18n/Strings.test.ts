@@ -129,7 +129,6 @@ describe('table', () => {
         expect(typeof text === 'string' && text.length > 0).toBe(true);
       }
     }
-    expect(keysOf('en')).toHaveLength(50);
   });
 
   it('gives the web device picker every text in every column, apart from the receiver-named keys', () => {

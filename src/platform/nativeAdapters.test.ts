@@ -130,26 +130,24 @@ describe('device service adapters', () => {
     expect((ExpoHaptics.impactAsync as jest.Mock).mock.calls).toEqual([['light'], ['medium']]);
   });
 
-  it('answers the network query with the connected flag', async () => {
-    (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ isConnected: false });
-    await expect(networkPlatform.fetchState()).resolves.toEqual({ isConnected: false });
-  });
-
-  it.each([
-    ['a full wifi state', { type: 'wifi', isConnected: true, isInternetReachable: false }, true],
-    ['an unknown state', { type: 'unknown', isConnected: null, details: null }, null],
-  ])('answers %s with the connected flag alone', async (_name, state, isConnected) => {
+  it.each<[string, unknown, { isConnected: boolean | null } | null]>([
+    ['offline', { isConnected: false }, { isConnected: false }],
+    [
+      'a full wifi state',
+      { type: 'wifi', isConnected: true, isInternetReachable: false },
+      { isConnected: true },
+    ],
+    [
+      'an unknown state',
+      { type: 'unknown', isConnected: null, details: null },
+      { isConnected: null },
+    ],
+    ['no state (null)', null, null],
+    ['no state (undefined)', undefined, null],
+  ])('answers the network query for %s with the connected flag alone', async (_, state, answer) => {
     (NetInfo.fetch as jest.Mock).mockResolvedValueOnce(state);
-    await expect(networkPlatform.fetchState()).resolves.toStrictEqual({ isConnected });
+    await expect(networkPlatform.fetchState()).resolves.toStrictEqual(answer);
   });
-
-  it.each([null, undefined])(
-    'answers a query the library answers with %p as null',
-    async (none) => {
-      (NetInfo.fetch as jest.Mock).mockResolvedValueOnce(none);
-      await expect(networkPlatform.fetchState()).resolves.toBeNull();
-    },
-  );
 
   it.each([
     ['keep awake', () => keepScreenAwake('t'), KeepAwake.activateKeepAwakeAsync],

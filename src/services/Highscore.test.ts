@@ -28,6 +28,10 @@ describe('highscoreKey', () => {
     ['Quillon', 'sums', 'easy', 'Quillonhighscoresumseasy'],
     ['Quillon', 7.5, 1, 'Quillonhighscore7.51'],
     ['Quillon', undefined, 2, 'Quillonhighscore2'],
+    // No game id, whether left out or sent as null: the same key.
+    ['Quillon', null, 2, 'Quillonhighscore2'],
+    // An id of another kind keeps its JSON text: two such games never share a score.
+    ['Quillon', { id: 3 }, undefined, 'Quillonhighscore{"id":3}'],
   ])('%s game %p mode %p → %s', (edition, gameId, modeId, key) => {
     expect(highscoreKey(highscorePrefixFor(edition), gameId, modeId)).toBe(key);
   });
@@ -60,8 +64,7 @@ describe('high scores', () => {
     updateHighscore(7, '', undefined);
     const answer = readHighscore(7, undefined);
     await flush();
-    // (The store's test double reads an empty text back as null.)
-    expect(jest.mocked(AsyncStorage.setItem)).toHaveBeenLastCalledWith('Quillonhighscore7', '');
+    expect(await AsyncStorage.getItem('Quillonhighscore7')).toBe('');
     await expect(answer).resolves.toBeNull();
     expect(record).not.toHaveBeenCalled();
   });

@@ -140,7 +140,7 @@ describe('the session owner', () => {
     const channel = session.channel as FakeChannel;
     const [ad] = ads.__interstitials;
     ad.__emit('closed');
-    expect(channel.actions()).toEqual([]);
+    expect(channel.takeActions()).toEqual([]);
 
     owner.openController({ playerName: 'Ann', deviceSenderId: ME }, new ControllerStore());
     const close = owner.openController(
@@ -151,7 +151,7 @@ describe('the session owner', () => {
     ad.__emit('closed');
     close();
     ad.__emit('error');
-    expect(channel.actions().map((m) => [m.senderId, m.data.name, m.data.value])).toEqual([
+    expect(channel.takeActions().map((m) => [m.senderId, m.data.name, m.data.value])).toEqual([
       ['sender-2', 'Bo', { adCompleted: true }],
       [ME, 'Ann', { adCompleted: false }],
     ]);

@@ -100,7 +100,7 @@ describe('sending', () => {
     performMoveAction('s1', ACTION_MOVE.LEFT, 1, 'add');
     performDoAction('s1', 'B', 1);
     performGameAction('s1', 'PLAY', 'Ana', null, null, null);
-    expect(channel.actions().map((m) => [m.action, m.data.direction ?? m.data.type])).toEqual([
+    expect(channel.takeActions().map((m) => [m.action, m.data.direction ?? m.data.type])).toEqual([
       ['MOVE', 270],
       ['DO', 'B'],
       ['GAME', 'PLAY'],
@@ -113,6 +113,8 @@ describe('sending', () => {
     expect(() => performDoAction('s1', 'A', 1)).not.toThrow();
     await flush();
     expect(haptic).toHaveBeenCalledTimes(1);
+    // Tried once, not again.
+    expect(channel.takeActions().map((m) => m.action)).toEqual(when === 'now' ? [] : ['DO']);
   });
 
   it.each([
@@ -121,24 +123,27 @@ describe('sending', () => {
     ['HIGHSCORE', 0],
     ['AD_COMPLETED', 0],
   ])('pulses for a %s the player caused: %i time(s)', async (type, pulses) => {
-    await connected();
+    const channel = await connected();
     performGameAction('s1', type, 'Ana');
     expect(haptic).toHaveBeenCalledTimes(pulses);
+    expect(channel.takeActions().map((m) => m.data.type)).toEqual([type]);
   });
 
   it('does not vibrate once the switch is off', async () => {
-    await connected();
+    const channel = await connected();
     toggleSwitch('vibrationOnAction');
     performDoAction('s1', 'A', 1);
     expect(haptic).not.toHaveBeenCalled();
+    expect(channel.takeActions().map((m) => m.action)).toEqual(['DO']);
   });
 
   it('does not vibrate on the first press when the switch was stored off before the start', async () => {
     await AsyncStorage.setItem('vibrationOnAction', 'false');
     await loadSettings();
-    await connected();
+    const channel = await connected();
     performDoAction('s1', 'A', 1);
     performMoveAction('s1', ACTION_MOVE.UP, 1, 'add');
     expect(haptic).not.toHaveBeenCalled();
+    expect(channel.takeActions().map((m) => m.action)).toEqual(['DO', 'MOVE']);
   });
 });

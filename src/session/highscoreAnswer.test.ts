@@ -27,6 +27,8 @@ describe('the answer to a high-score request', () => {
 
   it.each([
     ['no score is stored', () => Promise.resolve()],
+    // The store gives an empty text back as it was written, not as no value.
+    ['an empty text is stored', () => void updateHighscore(8, '', undefined)],
     [
       'the store fails',
       () => void jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('locked')),
@@ -34,6 +36,7 @@ describe('the answer to a high-score request', () => {
   ])('is nothing when %s', async (_case, arrange) => {
     const record = jest.spyOn(crashReporter, 'record').mockImplementation(() => {});
     await arrange();
+    await flush();
     getHighscore(8, 'sender-1', 'Ada', undefined);
     await flush();
     expect(performGameAction).not.toHaveBeenCalled();

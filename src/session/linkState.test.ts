@@ -37,7 +37,6 @@ beforeEach(() => {
   bus = new Bus();
   new SessionResume(NO_HAND_OVER, linkState).follow(bus);
   bus.publish('onSessionEnded', null);
-  channel.sent = [];
 });
 
 /** Runs the steps; "restored" hands back the mark of the last "mark" (or the one before the steps). */
@@ -79,7 +78,7 @@ describe('link state', () => {
     performDoAction('s-1', 'B', 2);
     run(['restored']);
     performDoAction('s-1', 'A', 3);
-    expect(channel.actions().map((a) => `${a.data.type}${a.data.value}`)).toEqual(['A1', 'A3']);
+    expect(channel.takeActions().map((a) => `${a.data.type}${a.data.value}`)).toEqual(['A1', 'A3']);
   });
 
   it('tells its readers of each change once', () => {

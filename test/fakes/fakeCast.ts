@@ -27,20 +27,68 @@ type CallbackName =
   | 'ending'
   | 'ended';
 
+/**
+ * Every channel object made in this test file, kept on the global object so
+ * that a test's fresh module registry shares it: at the end of each test
+ * (test/sendsChecked.ts) whatever a channel sent that the test did not take
+ * is a failure, as in the browser tests' end check.
+ */
+const CHANNELS = Symbol.for('fakeCast.channels');
+
+function channelRegistry(): Set<FakeChannel> {
+  const holder = globalThis as unknown as Record<symbol, Set<FakeChannel> | undefined>;
+  return (holder[CHANNELS] ??= new Set());
+}
+
+/** The greeting the bridge sends on every channel it adds; it opens the channel. */
+const GREETING = 'Hello';
+
+/**
+ * What the channels sent in this test that it did not take, each text after
+ * its namespace; then the test is over for them: what they sent counts as
+ * checked, and an `ignoreRemainingSent` ends. The greeting that opens a
+ * channel counts as taken; a second one does not.
+ */
+export function takeUncheckedSends(): string[] {
+  return [...channelRegistry()].flatMap((channel) => channel.endOfTest());
+}
+
+/** How many of the unchecked texts the failure lists; the count says how many there were. */
+const LISTED = 20;
+
+/** The failure for texts sent and not checked: how many, and each (up to `LISTED`) with its channel. */
+export function uncheckedSendsMessage(unchecked: string[]): string {
+  const listed = unchecked.slice(0, LISTED).map((text) => `  ${text}`);
+  if (unchecked.length > LISTED) listed.push(`  … and ${unchecked.length - LISTED} more`);
+  return (
+    `The phone sent ${unchecked.length} text(s) the test did not check:\n${listed.join('\n')}\n` +
+    'Take them (channel.takeActions(), takeSent(), expectSent(...)) and assert them, ' +
+    'or say why they go unchecked (channel.ignoreRemainingSent(reason)).'
+  );
+}
+
 export class FakeChannel implements CastChannelHandle {
   handler: ((text: string) => void) | null = null;
   handlersSet = 0;
   stopped = false;
   removed = false;
-  /** Everything the phone sent, as wire text. */
-  sent: string[] = [];
+  /**
+   * Everything the phone sent, as wire text, in order. A test checks it with
+   * `takeSent`, `takeActions` or `expectSent`; what is left unchecked at the
+   * end of the test fails it.
+   */
+  readonly sent: string[] = [];
   /** 'now': sendMessage throws; 'later': it rejects. */
   failSends: false | 'now' | 'later' = false;
+  private checked = 0;
+  private ignoredBecause: string | null = null;
 
   constructor(
     readonly namespace: string,
     private readonly cast?: FakeCast,
-  ) {}
+  ) {
+    channelRegistry().add(this);
+  }
 
   onMessage(handler: (text: string) => void): void {
     this.handler = handler;
@@ -72,9 +120,43 @@ export class FakeChannel implements CastChannelHandle {
     if (this.handler && !this.stopped) this.handler(text);
   }
 
-  /** Parsed action messages (everything but the greeting). */
-  actions(): any[] {
-    return this.sent.filter((t) => t !== 'Hello').map((t) => JSON.parse(t));
+  /** The texts sent since the last take, the opening greeting included; the test has checked them. */
+  takeSent(): string[] {
+    const texts = this.sent.slice(this.checked);
+    this.checked = this.sent.length;
+    return texts;
+  }
+
+  /** The action messages sent since the last take, parsed; the opening greeting is left out. */
+  takeActions(): any[] {
+    const from = this.checked;
+    return this.takeSent()
+      .filter((text, i) => !(from + i === 0 && text === GREETING))
+      .map((text) => JSON.parse(text));
+  }
+
+  /** The texts sent since the last take are exactly these. */
+  expectSent(...texts: string[]): void {
+    expect(this.takeSent()).toEqual(texts);
+  }
+
+  /**
+   * This test does not check what this channel sends from here on; say why.
+   * Only for a test whose subject is elsewhere and whose sends are many or
+   * left to chance (a fuzzed receiver).
+   */
+  ignoreRemainingSent(reason: string): void {
+    if (!reason.trim()) throw new Error('say why the sends go unchecked');
+    this.ignoredBecause = reason;
+  }
+
+  /** What was sent and not taken, the opening greeting aside; the rest counts as checked from here. */
+  endOfTest(): string[] {
+    const from = this.checked === 0 && this.sent[0] === GREETING ? 1 : this.checked;
+    const unchecked = this.ignoredBecause === null ? this.sent.slice(from) : [];
+    this.checked = this.sent.length;
+    this.ignoredBecause = null;
+    return unchecked.map((text) => `${this.namespace}: ${text}`);
   }
 }
 

@@ -132,7 +132,26 @@ describe('limitEdit', () => {
 describe('character rules where the platform has no segmenter', () => {
   const emojiSequence = fc
     .array(
-      fc.constantFrom('😀', FAMILY, FLAG, THUMB, E_ACUTE, 'a', ' ', 'ש', 'مُ', '\u200d', '🏽'),
+      fc.constantFrom(
+        '😀',
+        FAMILY,
+        FLAG,
+        THUMB,
+        E_ACUTE,
+        'a',
+        ' ',
+        'ש',
+        'مُ',
+        '\u200d',
+        '🏽',
+        '\u1100',
+        '\u1161',
+        '\u11a8',
+        '\uac00',
+        '\uac01',
+        '\r',
+        '\n',
+      ),
       {
         maxLength: 12,
       },

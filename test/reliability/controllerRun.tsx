@@ -170,7 +170,7 @@ export async function playControllerManager(steps: readonly Step[]): Promise<Run
   bridge.teardown();
   await settle();
   return {
-    wire: channel.sent.filter((text) => text !== 'Hello'),
+    wire: channel.takeSent().filter((text) => text !== 'Hello'),
     kinds,
     reportTags: crashReportTags(),
     busFailures,

@@ -126,7 +126,7 @@ async function connectAndReceive(nameStored: boolean, payloads: unknown[]): Prom
   }
   const outcome = {
     calls,
-    wire: channel.sent.filter((text) => text !== 'Hello'),
+    wire: channel.takeSent().filter((text) => text !== 'Hello'),
     waiting: EventBus.listenerCount('onMessageReceived'),
     busFailures,
   };

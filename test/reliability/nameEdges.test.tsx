@@ -118,7 +118,9 @@ describe('names at the edges', () => {
     fireEvent.press(screen.getByTestId('avatar.join'));
     await settle();
     expect(await AsyncStorage.getItem('playerName')).toBe(kept);
-    expect(channel.actions().map((m) => [m.data.type, m.data.name])).toEqual([['CONNECT', kept]]);
+    expect(channel.takeActions().map((m) => [m.data.type, m.data.name])).toEqual([
+      ['CONNECT', kept],
+    ]);
     await receive(channel, event('GAME_CONNECTED'));
     expect(shownName()).toBe(kept);
 
@@ -134,7 +136,7 @@ describe('names at the edges', () => {
     expect(await AsyncStorage.getItem('playerName')).toBe(kept);
     expect(
       channel
-        .actions()
+        .takeActions()
         .slice(-1)
         .map((m) => [m.data.type, m.data.name]),
     ).toEqual([['PROFILE_UPDATE', kept]]);
@@ -168,7 +170,7 @@ describe('a name that shows nothing', () => {
       fireEvent.press(screen.getByTestId('avatar.join'));
       await settle();
       expect(alertSpy).toHaveBeenCalledTimes(1);
-      expect(channel.actions()).toEqual([]);
+      expect(channel.takeActions()).toEqual([]);
       expect(await AsyncStorage.getItem('playerName')).toBeNull();
       expect(screen.getByTestId('avatar.name')).toBeTruthy();
     },

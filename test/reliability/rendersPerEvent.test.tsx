@@ -28,26 +28,37 @@ beforeEach(() => {
 });
 
 describe('what one receiver event redraws on the pad', () => {
-  it.each([
+  const instruction = () => screen.queryByTestId('header.instruction')?.props.accessibilityLabel;
+
+  // The pad's buttons, frame and header stay as they were: what is redrawn is
+  // the instruction line and what it holds (two components), or nothing.
+  it.each<[string, string, number, string | undefined]>([
     [
       'a turn with a new game name: the instruction alone',
       message('PLAYER_TURN', { ...STANDARD, gameName: 'Race' }),
-      ['Instruction', 'Text'],
+      2,
+      'Race',
     ],
-    ['the same event again: nothing', message('GAME_IN_PROGRESS', STANDARD), []],
+    ['the same event again: nothing', message('GAME_IN_PROGRESS', STANDARD), 0, 'Quiz'],
     [
       'a high-score request keeping the labels: the instruction, now a spacer',
       message('GET_HIGHSCORE', STANDARD),
-      ['Instruction', 'View'],
+      2,
+      undefined,
     ],
-  ])('%s', async (_case, text, expected) => {
+  ])('%s', async (_case, text, redrawn, shown) => {
     render(controllerManagerScreen());
     await receive(message('GAME_IN_PROGRESS', STANDARD));
     await settle();
     expect(screen.getByTestId('surface.DEFAULT')).toBeTruthy();
+    expect(instruction()).toContain('Quiz');
+    const buttons = screen.getAllByRole('button').length;
     takeRendered();
     await receive(text);
-    expect(takeRendered()).toEqual(expected);
+    expect(takeRendered()).toHaveLength(redrawn);
+    if (shown === undefined) expect(instruction()).toBeUndefined();
+    else expect(instruction()).toContain(shown);
+    expect(screen.getAllByRole('button')).toHaveLength(buttons);
   });
 });
 
@@ -70,8 +81,9 @@ describe('messages that come before the screen is drawn again', () => {
         for (const name of burst) EventBus.publish('onMessageReceived', turn(name));
       });
       expect(instruction()).toContain(burst[burst.length - 1]);
-      // At most one drawing for the whole burst, whichever way its names went.
-      expect(takeRendered().filter((name) => name === 'Instruction').length).toBeLessThanOrEqual(1);
+      // At most one drawing for the whole burst, whichever way its names went:
+      // the two components of one instruction change, not one pair per message.
+      expect(takeRendered().length).toBeLessThanOrEqual(2);
       await receive(turn(next));
       expect(instruction()).toContain(next);
     },

@@ -253,7 +253,9 @@ describe('store and service faults', () => {
     await settle();
     expect(screen.getByTestId('connect.connected')).toBeTruthy();
 
-    const wire = channel.actions().map((m) => [m.action, m.data.type, m.data.name ?? m.data.value]);
+    const wire = channel
+      .takeActions()
+      .map((m) => [m.action, m.data.type, m.data.name ?? m.data.value]);
     expect(wire).toEqual(
       faults.sends === 'now'
         ? []

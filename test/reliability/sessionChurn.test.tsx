@@ -158,7 +158,9 @@ async function play(i: number, named: boolean): Promise<FakeChannel> {
   // Each message handled once: one answer per request, one log per event, one message per press.
   expect(analyticsCount('GAME_IN_PROGRESS') - inProgress).toBe(1);
   expect(analyticsCount('SINGLE_PLAYER_IN_PROGRESS') - single).toBe(1);
-  expect(channel.actions().map((m) => [m.action, m.data.type, m.data.value, m.senderId])).toEqual([
+  expect(
+    channel.takeActions().map((m) => [m.action, m.data.type, m.data.value, m.senderId]),
+  ).toEqual([
     ['GAME', 'CONNECT', null, id],
     ['DO', 'A', 1, id],
     ['GAME', 'HIGHSCORE', String(i), id],

@@ -56,12 +56,16 @@ async function joinAsAdmin(): Promise<FakeChannel> {
 it('a round that ends while the interstitial covers the screen gets its popup once the ad has gone', async () => {
   const channel = await joinAsAdmin();
   expect(screen.getByTestId('header.exit')).toBeTruthy();
+  expect(channel.takeActions().map((m) => m.data.type)).toEqual(['CONNECT']);
   const [ad] = interstitials;
   act(() => ad.__emit('opened'));
   act(() => channel.receive(asAdmin('GAME_OVER')));
   await settle();
   expect(screen.queryByTestId('popup.play')).toBeNull();
   act(() => ad.__emit('closed'));
+  expect(channel.takeActions().map((m) => [m.data.type, m.data.value])).toEqual([
+    ['AD_COMPLETED', { adCompleted: true }],
+  ]);
   act(() => jest.advanceTimersByTime(OVERLAY_TIMING.SETTLE_DELAY - 1));
   expect(screen.queryByTestId('popup.play')).toBeNull();
   act(() => jest.advanceTimersByTime(1));

@@ -142,9 +142,9 @@ function outOfUse(testID: string): boolean {
 }
 const pressA = () =>
   fireEvent.press(screen.getByTestId('surface.press', { includeHiddenElements: true }));
-/** What the phone sent on a channel after the greeting, as `type senderId`. */
+/** What the phone sent on a channel since the last look, the greeting aside, as `type senderId`. */
 const sentOn = (channel: FakeChannel) =>
-  channel.actions().map((a) => `${a.data.type} ${a.senderId}`);
+  channel.takeActions().map((a) => `${a.data.type} ${a.senderId}`);
 
 let alertSpy: jest.SpyInstance;
 
@@ -205,7 +205,7 @@ describe('while the channel is down', () => {
     expect(getLinkState()).toBe('live');
     // Only the CONNECT of the resume: nothing pressed meanwhile, on either channel.
     expect(sentOn(second)).toEqual(['CONNECT s-1']);
-    expect(sentOn(first)).toEqual(['CONNECT s-1', 'A s-1']);
+    expect(sentOn(first)).toEqual([]);
 
     // One controller again, live.
     await receive(second, GAME_CONNECTED('s-1'));
@@ -213,12 +213,12 @@ describe('while the channel is down', () => {
       1,
     );
     pressA();
-    expect(sentOn(second)).toEqual(['CONNECT s-1', 'A s-1']);
+    expect(sentOn(second)).toEqual(['A s-1']);
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
   it('a session resumed without "resuming" first is down from "resumed" until the greeting is answered', async () => {
-    await joinAs('s-1');
+    expect(sentOn(await joinAs('s-1'))).toEqual(['CONNECT s-1']);
     const channel = await resume();
     expect(notice()).toBeTruthy();
     pressA();
@@ -231,7 +231,7 @@ describe('while the channel is down', () => {
   });
 
   it('a drop while the resumed greeting is being handled keeps it down and hands nothing over', async () => {
-    await joinAs('s-1');
+    expect(sentOn(await joinAs('s-1'))).toEqual(['CONNECT s-1']);
     const second = await resume();
     // The greeting is answered; the stored name is read before the hand-over, and
     // meanwhile the link drops again.
@@ -305,7 +305,7 @@ describe('a resumed session whose receiver does not answer the greeting', () => 
   const ended = () => alertSpy.mock.calls.map(([title, message]) => [title, message]);
 
   it('is left after 10 s, without stopping the receiver: "Session ended" on the connect screen', async () => {
-    await joinAs('s-1');
+    expect(sentOn(await joinAs('s-1'))).toEqual(['CONNECT s-1']);
     const manager = cast.liveManagers()[0];
     await resume();
     act(() => jest.advanceTimersByTime(WAIT_MS - 1));
@@ -331,7 +331,7 @@ describe('a resumed session whose receiver does not answer the greeting', () => 
       [WAIT_MS - 1000, 'drop', WAIT_MS - 1],
     ],
   ] as const)('is not left when %s', async (_label, steps) => {
-    await joinAs('s-1');
+    expect(sentOn(await joinAs('s-1'))).toEqual(['CONNECT s-1']);
     const manager = cast.liveManagers()[0];
     let channel = await resume();
     for (const step of steps) {
@@ -344,6 +344,7 @@ describe('a resumed session whose receiver does not answer the greeting', () => 
       }
     }
     await receive(channel, castConnected('s-1'));
+    expect(sentOn(channel)).toEqual(['CONNECT s-1']);
     act(() => jest.advanceTimersByTime(3 * WAIT_MS));
     await settle();
     expect(manager.endCalls).toEqual([]);
@@ -360,6 +361,7 @@ describe('leaving from the cast button while reconnecting', () => {
     'when %s: left without stopping the receiver, on the connect screen, with no alert',
     async (_label, resumed) => {
       const first = await joinAs('s-1');
+      expect(sentOn(first)).toEqual(['CONNECT s-1']);
       const manager = cast.liveManagers()[0];
       dropLink();
       const channel = resumed ? await resume() : first;
@@ -377,7 +379,7 @@ describe('leaving from the cast button while reconnecting', () => {
       act(() => jest.advanceTimersByTime(30_000));
       await settle();
       expect(alertSpy).not.toHaveBeenCalled();
-      expect(sentOn(channel)).toEqual(resumed ? [] : ['CONNECT s-1']);
+      expect(sentOn(channel)).toEqual([]);
     },
   );
 });
@@ -385,6 +387,7 @@ describe('leaving from the cast button while reconnecting', () => {
 describe('when the window closes', () => {
   it('the session ends: the connect screen with "Session ended", no notice, and the next session starts live', async () => {
     const first = await joinAs('s-1');
+    expect(sentOn(first)).toEqual(['CONNECT s-1']);
     dropLink();
     expect(notice()).toBeTruthy();
 

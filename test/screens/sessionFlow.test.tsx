@@ -142,7 +142,7 @@ describe('joining a game', () => {
 
     expect(Analytics.deviceLanguage).toHaveBeenCalledWith({ languageCode: LOCALE });
     expect(sentWhenLogged).toEqual(['Hello']);
-    expect(channel.actions()).toEqual([
+    expect(channel.takeActions()).toEqual([
       {
         action: 'GAME',
         data: { type: 'CONNECT', value: null, name: 'Ann', avatarId: null, language: LOCALE },
@@ -164,19 +164,19 @@ describe('joining a game', () => {
     await receive(channel, castConnected('s-2'));
 
     expect(screen.getByTestId('avatar.name')).toBeTruthy();
-    expect(channel.actions()).toEqual([]);
+    expect(channel.takeActions()).toEqual([]);
 
     // An empty field is refused with an alert and sends nothing.
     fireEvent.press(screen.getByTestId('avatar.join'));
     expect(alerts()).toEqual([['Quillon', 'Please enter player name', ['OK']]]);
-    expect(channel.actions()).toEqual([]);
+    expect(channel.takeActions()).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId('avatar.name'), ' Bo ');
     fireEvent.press(screen.getByTestId('avatar.join'));
     await settle();
 
     expect(await AsyncStorage.getItem('playerName')).toBe(' Bo ');
-    expect(channel.actions()).toEqual([
+    expect(channel.takeActions()).toEqual([
       {
         action: 'GAME',
         data: { type: 'CONNECT', value: null, name: ' Bo ', avatarId: null, language: LOCALE },
@@ -193,7 +193,7 @@ describe('joining a game', () => {
     const { channel } = await startSession();
     await receive(channel, castConnected('s-3'));
     expect(screen.getByTestId('avatar.name')).toBeTruthy();
-    expect(channel.actions()).toEqual([]);
+    expect(channel.takeActions()).toEqual([]);
   });
 
   it('the name field takes at most 10 characters', async () => {
@@ -217,6 +217,9 @@ describe('waiting for the first message', () => {
     expect(screen.getByTestId('connect.connecting')).toBeTruthy();
     await receive(channel, castConnected('s-5'));
     expect(screen.getByTestId('surface.LOADING')).toBeTruthy();
+    expect(channel.takeActions().map((m) => [m.data.type, m.senderId])).toEqual([
+      ['CONNECT', 's-5'],
+    ]);
   });
 
   it.each([
@@ -233,7 +236,7 @@ describe('waiting for the first message', () => {
       await receive(channel, castConnected('s-6'));
       expect(screen.getByTestId('connect.connecting')).toBeTruthy();
       expect(screen.queryByTestId('surface.LOADING')).toBeNull();
-      expect(channel.actions()).toEqual([]);
+      expect(channel.takeActions()).toEqual([]);
       expect(EventBus.listenerCount('onMessageReceived')).toBe(0);
     },
   );
@@ -243,7 +246,7 @@ describe('waiting for the first message', () => {
     await openApp();
     const { channel } = await startSession();
     await receive(channel, castConnected(undefined));
-    expect(channel.actions()[0]).not.toHaveProperty('senderId');
+    expect(channel.takeActions()[0]).not.toHaveProperty('senderId');
     expect(screen.getByTestId('surface.LOADING')).toBeTruthy();
   });
 });
@@ -282,6 +285,9 @@ describe('sessions that fail or end', () => {
     await openApp();
     const { channel } = await startSession();
     await receive(channel, castConnected('s-7'));
+    expect(channel.takeActions().map((m) => [m.data.type, m.senderId])).toEqual([
+      ['CONNECT', 's-7'],
+    ]);
     await receive(
       channel,
       receiverEvent('BROADCAST', {
@@ -329,7 +335,7 @@ describe('sessions that fail or end', () => {
     expect(screen.getByTestId('connect.connecting')).toBeTruthy();
 
     await receive(channel, castConnected('s-7'));
-    expect(channel.actions()).toEqual([
+    expect(channel.takeActions()).toEqual([
       {
         action: 'GAME',
         data: { type: 'CONNECT', value: null, name: 'Ann', avatarId: null, language: LOCALE },
@@ -351,8 +357,12 @@ describe('sessions that fail or end', () => {
 
     const second = await startSession();
     await receive(second.channel, castConnected('s-9'));
-    expect(second.channel.actions()).toHaveLength(1);
-    expect(second.channel.actions()[0].senderId).toBe('s-9');
+    expect(first.channel.takeActions().map((m) => [m.data.type, m.senderId])).toEqual([
+      ['CONNECT', 's-8'],
+    ]);
+    expect(second.channel.takeActions().map((m) => [m.data.type, m.senderId])).toEqual([
+      ['CONNECT', 's-9'],
+    ]);
     expect(screen.getByTestId('surface.LOADING')).toBeTruthy();
   });
 });
@@ -390,14 +400,14 @@ describe('resumed sessions', () => {
       const channel = await resume(sameNative);
       expect(channel.sent).toEqual(['Hello']);
       await receive(channel, castConnected('s-2'));
-      expect(channel.actions()).toEqual([
+      expect(channel.takeActions()).toEqual([
         {
           action: 'GAME',
           data: { type: 'CONNECT', value: null, name: 'Ann', avatarId: null, language: LOCALE },
           senderId: 's-2',
         },
       ]);
-      expect(first.actions()).toHaveLength(1);
+      expect(first.takeActions()).toHaveLength(1);
       // One controller screen, made for the new sender id; the connect screen stayed.
       expect(surfaces()).toHaveLength(1);
       cast.receiverSends(
@@ -421,10 +431,13 @@ describe('resumed sessions', () => {
     fireEvent.press(screen.getByTestId('avatar.join'));
     await settle();
     expect(screen.getByTestId('surface.LOADING')).toBeTruthy();
+    expect(first.takeActions().map((a) => [a.data.type, a.data.name])).toEqual([['CONNECT', 'Bo']]);
 
     const channel = await resume(true);
     await receive(channel, castConnected('s-1'));
-    expect(channel.actions().map((a) => [a.data.type, a.data.name])).toEqual([['CONNECT', 'Bo']]);
+    expect(channel.takeActions().map((a) => [a.data.type, a.data.name])).toEqual([
+      ['CONNECT', 'Bo'],
+    ]);
     expect(screen.queryByTestId('avatar.name')).toBeNull();
     expect(surfaces()).toHaveLength(1);
   });
@@ -437,12 +450,14 @@ describe('resumed sessions', () => {
 
     const channel = await resume(true);
     await receive(channel, castConnected('s-3'));
-    expect(channel.actions()).toEqual([]);
+    expect(channel.takeActions()).toEqual([]);
     expect(screen.getAllByTestId('avatar.name', { includeHiddenElements: true })).toHaveLength(1);
     fireEvent.changeText(screen.getByTestId('avatar.name'), 'Cy');
     fireEvent.press(screen.getByTestId('avatar.join'));
     await settle();
-    expect(channel.actions().map((a) => [a.data.type, a.senderId])).toEqual([['CONNECT', 's-3']]);
+    expect(channel.takeActions().map((a) => [a.data.type, a.senderId])).toEqual([
+      ['CONNECT', 's-3'],
+    ]);
   });
 });
 
@@ -530,6 +545,9 @@ describe('controller manager screen', () => {
     await openApp();
     const { channel } = await startSession();
     await receive(channel, castConnected(senderId));
+    expect(channel.takeActions().map((m) => [m.data.type, m.senderId])).toEqual([
+      ['CONNECT', senderId],
+    ]);
     return channel;
   }
 
@@ -554,7 +572,7 @@ describe('controller manager screen', () => {
     const channel = await joinAs('s-11');
     await receive(channel, receiverEvent('DIRECT', { type: 'GAME_CONNECTED', adminId: 'other' }));
     act(() => __interstitials[0].__emit('closed'));
-    expect(channel.actions().slice(-1)).toEqual([
+    expect(channel.takeActions()).toEqual([
       {
         action: 'GAME',
         data: {

@@ -58,11 +58,29 @@ describe('touchDownHandlers with several fingers', () => {
     // A finger the system took back: no click follows it, so the next press is a new one.
     ['a cancelled touch, then a press without one', ['in', 'cancel', 'press'], 2],
     ['a press while another finger holds the button', ['in', 'in', 'out', 'press', 'press'], 2],
+    // A lift with no landing before it (a finger that came in from outside) is no finger:
+    // the one that lands later is still held when its press comes.
+    [
+      'a touch and its click at the very end of the wait for it',
+      ['in', 'out', RELEASE_PRESS_WINDOW_MS, 'press'],
+      1,
+    ],
+    ['a stray lift, later a held touch', ['out', RELEASE_PRESS_WINDOW_MS + 1, 'in', 'press'], 1],
+    [
+      'a stray cancel, later a held touch',
+      ['cancel', RELEASE_PRESS_WINDOW_MS + 1, 'in', 'press'],
+      1,
+    ],
+    // One of two fingers taken back: the other's click is its own, the press after it a new one.
+    ['two touches, one cancelled', ['in', 'in', 'cancel', 'out', 'press', 'press'], 3],
   ] as const)('%s: acts %p times', (_case, steps, times) => {
     const action = jest.fn();
     const h = touchDownHandlers(action);
     const step = { in: h.onPressIn, out: h.onPressOut, cancel: h.onPressCancel, press: h.onPress };
-    for (const s of steps) step[s]();
+    for (const s of steps) {
+      if (typeof s === 'number') jest.advanceTimersByTime(s);
+      else step[s]();
+    }
     expect(action).toHaveBeenCalledTimes(times);
   });
 });

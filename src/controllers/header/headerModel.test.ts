@@ -86,6 +86,18 @@ describe('headerModel', () => {
     });
   });
 
+  it.each<[string, unknown]>([
+    ['a text', 'Ann'],
+    ['a number', 7],
+  ])(
+    'shows no name when the receiver sends util as %s, even with a name of the player’s own',
+    (_, util) => {
+      const event = { util } as unknown as Parameters<typeof headerModel>[0];
+      expect(headerModel(event, null, TEXTS).name).toBeNull();
+      expect(headerModel(event, 'Bo', TEXTS).name).toBeNull();
+    },
+  );
+
   it('shows the name right after the cast button for an event with util but no data', () => {
     const model = headerModel(
       { util: { deviceSenderId: 's', playerName: 'Ann', isAdmin: true } },

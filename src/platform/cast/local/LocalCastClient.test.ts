@@ -117,6 +117,7 @@ describe('the web cast adapter against the local cast server', () => {
   it.each([
     ['two-byte letters just over 64 KB', 'é'.repeat(32 * 1024 + 1), true],
     ['three-byte signs just under 64 KB', '€'.repeat(21845), false],
+    ['22,000 three-byte signs, about 66 KB', '€'.repeat(22_000), true],
   ])('weighs a text in UTF-8 bytes, not in letters: %s', async (_, text, refused) => {
     const { channel } = await connected(client());
     const sending = channel.sendMessage(text);

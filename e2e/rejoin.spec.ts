@@ -137,11 +137,18 @@ async function anaBefore(log: SessionLog) {
   };
 }
 
-/** Whether the keyboard's focus is on something under the reconnecting notice. */
+/**
+ * Whether the keyboard's focus is on something under the reconnecting notice
+ * other than the header's cast button, which stays in use as the way out.
+ */
 const focusUnderNotice = (ana: Phone) =>
-  ana.page.evaluate(
-    () => document.activeElement?.closest('[data-testid="controller.controls"]') != null,
-  );
+  ana.page.evaluate(() => {
+    const focused = document.activeElement;
+    return (
+      focused?.closest('[data-testid="controller.controls"]') != null &&
+      focused.closest('[data-testid="cast.button"]') == null
+    );
+  });
 
 /**
  * Presses on the keypad while it is out of use, by finger (forced, so they
@@ -163,6 +170,8 @@ async function pressMeanwhile(ana: Phone): Promise<void> {
     await ana.page.keyboard.press('Tab');
     expect(await focusUnderNotice(ana), `the focus after ${tab} Tab(s)`).toBe(false);
   }
+  // The Tabs may have left the focus on the cast button, whose Enter opens the picker.
+  await ana.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await ana.page.keyboard.press('Enter');
   await expect(answer).toHaveText(shown);
 }

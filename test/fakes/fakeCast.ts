@@ -8,6 +8,7 @@
  * namespace, whichever channel object it is called on.
  */
 import type {
+  CastCallbackName,
   CastChannelHandle,
   CastPlatform,
   CastSessionHandle,
@@ -17,15 +18,7 @@ import type {
   CastSubscription,
 } from '../../src/platform/cast/cast.types';
 
-type CallbackName =
-  | 'starting'
-  | 'started'
-  | 'startFailed'
-  | 'suspended'
-  | 'resuming'
-  | 'resumed'
-  | 'ending'
-  | 'ended';
+type CallbackName = CastCallbackName;
 
 /**
  * Every channel object made in this test file, kept on the global object so

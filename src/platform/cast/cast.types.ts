@@ -33,6 +33,17 @@ export interface CastSessionHandle {
 /** A callback receives the cast session concerned, or nothing when the library passes none. */
 export type CastSessionListener = (session: CastSessionHandle | null | undefined) => void;
 
+/** The session callbacks, one `onSession…` subscription each, by the name a fake or the web client keeps them under. */
+export type CastCallbackName =
+  | 'starting'
+  | 'started'
+  | 'startFailed'
+  | 'suspended'
+  | 'resuming'
+  | 'resumed'
+  | 'ending'
+  | 'ended';
+
 export interface CastSessionManager {
   onSessionStarting(listener: CastSessionListener): CastSubscription;
   onSessionStarted(listener: CastSessionListener): CastSubscription;

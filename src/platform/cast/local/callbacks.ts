@@ -1,20 +1,13 @@
 // Web: the Cast session callbacks of the local client, and the cast button's state.
 import type {
+  CastCallbackName,
   CastSessionHandle,
   CastSessionListener,
   CastStateName,
   CastSubscription,
 } from '../cast.types';
 
-export type CallbackName =
-  | 'starting'
-  | 'started'
-  | 'startFailed'
-  | 'suspended'
-  | 'resuming'
-  | 'resumed'
-  | 'ending'
-  | 'ended';
+export type CallbackName = CastCallbackName;
 
 /** A listener's failure must not leave the client half-way through a frame. */
 export function callSafely(listener: () => void): void {

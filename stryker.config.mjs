@@ -1,10 +1,10 @@
 // Mutation testing of the pure core: `npm run mutate`. Each mutant (a small
 // change to the code: a flipped condition, an emptied text, a removed call) is
-// run against the jest tests that cover it; a mutant no test notices is a rule
-// no test holds. Not part of `npm test`: a full run takes long. Incremental:
-// mutants whose code and tests did not change since the last run keep their
-// verdict (`--force` runs them all again). The verdicts on the survivors that
-// are left: docs/mutation-testing.md.
+// run against the jest tests that reach its code; a mutant no
+// test notices is a rule no test holds. Not part of `npm test`: a whole run
+// takes long (figures in the doc below). A part of the core can be run alone:
+// `npm run mutate -- --mutate 'src/link/**/*.ts,!**/*.test.ts'`. The verdicts
+// on the survivors: docs/mutation-testing.md.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   mutate: [
@@ -31,27 +31,45 @@ export default {
     projectType: 'custom',
     configFile: 'jest.config.js',
     // The app's own environment, with the runner's per-test coverage in it.
-    config: { testEnvironment: './scripts/strykerReactNativeEnv.cjs' },
+    config: {
+      testEnvironment: './scripts/strykerReactNativeEnv.cjs',
+      // The native project test generates both editions' projects and bundles
+      // them (a minute of work) for every static mutant of a module it imports; it
+      // checks the build settings, which are outside the mutated code.
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/e2e/',
+        '/dist/',
+        '/test/native/prebuild.test.ts',
+      ],
+    },
     // Only the test files that import a mutated module run for it.
     enableFindRelatedTests: true,
   },
   // Test files that ask for the Node environment get the runner's, which reports coverage per test.
   buildCommand: 'node scripts/mutationSandbox.mjs',
+  // Each mutant runs the tests that reached its code in the first run.
   coverageAnalysis: 'perTest',
-  // A static mutant (a change to a table or constant made once, as its module
-  // loads) cannot be traced to the tests that read it, so each one runs the
-  // whole suite: a tenth of the mutants, about half of the time. Left out
-  // of the routine run; set this to false for a run that takes them too.
-  ignoreStatic: true,
+  // Code that runs as its module loads (tables, and functions made then) is a
+  // static mutant: the tests cannot switch it on after the load, so it must run
+  // every related test file in a fresh load. Left out, a mutant reached both
+  // at the load and by a test would run only that test, with the module
+  // already loaded unchanged, and pass as a survivor the other tests kill.
+  ignoreStatic: false,
   // Jest compiles with Babel and checks no types: nothing to switch off in the sandbox.
   disableTypeChecks: false,
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
-  // The machine is shared: a few workers, and room for a loaded one.
+  // The machine is shared: a few workers by default (`--concurrency` for more).
   concurrency: 6,
+  // A jest runner grows with every run; a fresh one after a while keeps the
+  // workers within the machine's memory.
+  maxTestRunnerReuse: 40,
   timeoutFactor: 3,
   timeoutMS: 10000,
+  // Mutants whose code and tests did not change since the last run keep their
+  // verdict (`--force` runs them all again).
   incremental: true,
   incrementalFile: '.cache/stryker/incremental.json',
   tempDirName: '.cache/stryker/tmp',

@@ -83,7 +83,7 @@ describe('a Prime Time tap', () => {
 describe('the Prime Time board', () => {
   it('shows the number, the count, the seconds left in the round and who tapped', () => {
     const r = round();
-    expect(r.board(0, String)).toEqual({
+    expect(r.board(0)).toEqual({
       prompt: String(r.numbers[0]),
       lines: ['Tap on a prime number!'],
       progress: 'Number 1 of 12',
@@ -91,7 +91,7 @@ describe('the Prime Time board', () => {
       notes: {},
     });
     r.press('ben', 'A', undefined, SHOW_MS * 3 + 500);
-    expect(r.board(SHOW_MS * 3 + 500, String)).toEqual({
+    expect(r.board(SHOW_MS * 3 + 500)).toEqual({
       prompt: String(r.numbers[3]),
       lines: ['Tap on a prime number!'],
       progress: 'Number 4 of 12',

@@ -2,8 +2,12 @@
  * @jest-environment node
  */
 import { DemoTable } from '../testing/demoTable';
+import type { GamePhases, TvResult } from './gamePhases';
 import type { RaceTo21Round } from './games/raceTo21';
+import { seededRandom } from './random';
+import { Roster } from './roster';
 import { UP } from './round';
+import { tvView } from './tvView';
 
 describe('two players with the same name', () => {
   it('show apart on the TV — rows, status, turn line, results — while the phones keep their name', () => {
@@ -52,5 +56,66 @@ describe('two players with the same name', () => {
         );
       }
     }
+  });
+});
+
+describe('the TV status line and player rows', () => {
+  it('follow a game for two from the empty menu to a round stopped for want of players', () => {
+    const table = new DemoTable({});
+    const status = () => table.view.status;
+    expect(status()).toBe('Waiting for players: open the phone page and cast to this TV');
+
+    table.join('a', 'Max');
+    table.send('a', 'MOVE', { direction: 180 }); // to Race to 21, a game for two
+    table.send('a', 'MOVE', { direction: 180 });
+    table.send('a', 'MOVE', { direction: 180 });
+    table.press('a');
+    expect(status()).toBe('Loading Race to 21…');
+    table.wait(100);
+    expect(status()).toBe('Race to 21 needs at least 2 players');
+
+    table.receiver.receive('b', 'Hello', table.now); // greeted, still typing a name
+    expect(status()).toBe('Waiting for 1 more player(s) to join');
+    table.send('b', 'GAME', { type: 'CONNECT', name: 'Ana', avatarId: null, language: 'en' });
+    expect(status()).toBe('Max, press PLAY to start');
+    expect(table.view.board).toBeNull();
+
+    table.send('a', 'GAME', { type: 'PLAY' });
+    table.join('c', 'Cy'); // arrives mid-round: plays from the next one
+    expect(status()).toBe('Race to 21');
+    const rows = () => table.view.players.map((p) => [p.name, p.isTurn, p.waiting]);
+    const maxFirst = table.round.turn === table.senderId('a');
+    expect(rows()).toEqual([
+      ['Max', maxFirst, false],
+      ['Ana', !maxFirst, false],
+      ['Cy', false, true],
+    ]);
+
+    table.leave(maxFirst ? 'b' : 'a');
+    expect(status()).toBe('Round stopped: not enough players');
+    expect(table.view.board).toBeNull();
+    expect(table.view.players.every((p) => !p.isTurn && !p.waiting)).toBe(true);
+  });
+});
+
+describe('the TV status line at the end of a round', () => {
+  const result = (name: string, winner: boolean): TvResult => ({
+    senderId: name,
+    name,
+    score: winner ? 5 : 0,
+    winner,
+  });
+  it.each([
+    [
+      'nobody scored',
+      [result('Max', false), result('Ana', false)],
+      'Round over: no points this time',
+    ],
+    ['one winner', [result('Max', false), result('Ana', true)], 'Ana wins!'],
+    ['a draw', [result('Max', true), result('Ana', true), result('Cy', false)], 'Draw: Max, Ana'],
+  ])('names the winners: %s', (_, results, expected) => {
+    const phases = { phase: 'ended', game: null, round: null, selected: 0, results };
+    const view = tvView(phases as GamePhases, new Roster(seededRandom(1)), [], 0);
+    expect(view.status).toBe(expected);
   });
 });

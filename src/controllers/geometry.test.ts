@@ -22,6 +22,8 @@ describe('padGeometry', () => {
     ['no height yet', 300, undefined],
     ['a height of 0', 300, 0],
     ['a width of 0', 0, 200],
+    ['a negative height', 300, -4],
+    ['a negative width', -4, 200],
   ])('draws nothing with %s', (_case, width, height) => {
     expect(padGeometry(width, height)).toBeNull();
   });
@@ -35,11 +37,23 @@ describe('actionButtonGeometry', () => {
     });
   });
 
-  it('gives the buttons no size before the first measurement', () => {
-    expect(actionButtonGeometry(0)).toEqual({
+  it.each([
+    ['before the first measurement', 0],
+    ['with no width yet', undefined],
+    ['with a negative width', -30],
+  ])('gives the buttons no size %s', (_case, width) => {
+    expect(actionButtonGeometry(width)).toEqual({
       ring: { size: 0, radius: 0 },
       face: { size: 0, radius: 0 },
     });
+  });
+
+  it.each([
+    ['no height yet', undefined],
+    ['a height of 0', 0],
+    ['a negative height', -50],
+  ])('keeps w / 1.5 when the column has %s', (_case, height) => {
+    expect(actionButtonGeometry(150, height, 2).ring.size).toBe(100);
   });
 
   it('keeps w / 1.5 when the column is high enough, and shrinks two buttons to fit a low one', () => {

@@ -86,6 +86,83 @@ describe('cast session bridge', () => {
     expect(manager.endCalls).toEqual([]);
   });
 
+  it.each([
+    ['the session is connected', true, [true]],
+    ['no session is connected', false, []],
+  ])('stopCasting when %s: stops the receiver application only then', async (_, live, ends) => {
+    const { cast, manager, bridge } = start();
+    if (live) cast.startSession();
+    await flush();
+    await bridge.stopCasting();
+    expect(manager.endCalls).toEqual(ends);
+    expect(cast.session).toBeNull();
+  });
+
+  it.each([
+    ['its resumption is reported', (cast: FakeCast) => cast.resumeSession().channels],
+    ['the bridge goes', (_: FakeCast, bridge: CastBridge) => (bridge.teardown(), [])],
+  ])(
+    'does not take up the session at start when %s while the session query is pending',
+    async (_, meanwhile) => {
+      const cast = new FakeCast();
+      const atStart = cast.startSession();
+      const { manager, bridge } = start(cast);
+      let answer: (session: FakeSession) => void = () => {};
+      jest
+        .spyOn(manager, 'getCurrentSession')
+        .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      await flush();
+      expect(manager.getCurrentSession).toHaveBeenCalledTimes(1);
+      const expected = meanwhile(cast, bridge);
+      answer(atStart);
+      await flush();
+      // Only the resumed session's own channel, asked for once.
+      expect(cast.allChannels).toEqual(expected);
+      expect(atStart.channels).toEqual([]);
+    },
+  );
+
+  it('hears each receiver message once in a session started after another ended', async () => {
+    const { cast } = start();
+    const first = cast.startSession();
+    await flush();
+    cast.endSession();
+    const second = cast.startSession();
+    await flush();
+    const received: string[] = [];
+    EventBus.subscribe(EVENT.RECEIVER_MESSAGE, (text) => received.push(text));
+    cast.receiverSends('next question', NAMESPACE.NAME);
+    expect(received).toEqual(['next question']);
+    expect(first.channel?.handler).toBeNull();
+    expect(second.channel?.sent).toEqual(['Hello']);
+  });
+
+  it('asks no channel of a resumed session that ends while its old channel is being removed', async () => {
+    const { cast } = start();
+    cast.startSession();
+    await flush();
+    const resumed = cast.resumeSession({ sameNative: true });
+    cast.endSession();
+    await flush();
+    expect(resumed.channels).toEqual([]);
+  });
+
+  it('leaves a newer session alone when the channel of a resumed one fails after it started', async () => {
+    const { cast, manager } = start();
+    cast.startSession((s) => {
+      s.holdChannel = true;
+    });
+    const resumed = new FakeSession(cast);
+    resumed.failAddChannel = true;
+    cast.session = resumed;
+    manager.emit('resumed', resumed);
+    const newer = cast.startSession();
+    await flush();
+    expect(manager.endCalls).toEqual([]);
+    expect(cast.session).toBe(newer);
+    expect(newer.channel?.sent).toEqual(['Hello']);
+  });
+
   it('swallows a failing cast-state query', async () => {
     const cast = new FakeCast();
     cast.failCastState = true;
@@ -107,13 +184,15 @@ describe('cast session bridge', () => {
   });
 
   it('sends no greeting and keeps the session as channelObj when addChannel fails', async () => {
-    const { cast } = start();
+    const { cast, manager } = start();
     const session = cast.startSession((s) => {
       s.failAddChannel = true;
     });
     await flush();
     expect(session.channels).toHaveLength(0);
     expect(getChannelObj()).toBe(session);
+    // The session goes on: it is the player's to end.
+    expect(manager.endCalls).toEqual([]);
   });
 
   describe('a callback that passes no session, while a session is live', () => {

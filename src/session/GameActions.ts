@@ -82,13 +82,3 @@ export function performGameAction(
   sendMessage(buildGameMessage(senderId, type, name, value, avatarId, language));
   performVibration(SILENT_GAME_ACTIONS.has(type) ? 0 : VIBRARTION.ON_GAME_ACTION);
 }
-
-const GameActions = {
-  performMoveAction,
-  performDoAction,
-  performGameAction,
-  sendMessage,
-  performVibration,
-};
-
-export default GameActions;

@@ -42,3 +42,37 @@ describe('Number Hunt targets', () => {
     expect(round.target).toBe(17);
   });
 });
+
+describe('Number Hunt presses', () => {
+  it.each([
+    ['someone not in the round', 'late', 1],
+    ['a player once the time is up', 'p0', 45_000],
+  ])('leave the score and the target alone for %s', (_, presser, now) => {
+    const { round } = roundWithDials([0]);
+    round.target = 5;
+    round.dials.set(presser, 5);
+    round.press(presser, 'A', undefined, now);
+    expect(round.score(presser)).toBe(0);
+    expect(round.target).toBe(5);
+    expect(round.board(now, String).lines).toEqual([]);
+  });
+
+  it('scores a hit on the target before the time is up', () => {
+    const { round } = roundWithDials([5]);
+    round.target = 5;
+    round.press('p0', 'A', undefined, 44_999);
+    expect(round.score('p0')).toBe(1);
+  });
+
+  it.each([
+    [0, 45],
+    [44_001, 1],
+    [44_000, 1],
+    [43_999, 2],
+    [45_000, 0],
+    [60_000, 0],
+  ])('shows the whole seconds left, rounded up, at %i ms', (now, seconds) => {
+    const { round } = roundWithDials([0]);
+    expect(round.board(now, String).secondsLeft).toBe(seconds);
+  });
+});

@@ -71,7 +71,52 @@ describe('label widths', () => {
     expect(fittedFontSize('', 100, 6, 32)).toBe(32);
     // A face not measured yet gives no room to fit in: the label keeps its full size.
     expect(fittedFontSize('FIRE', 0, 6, 32)).toBe(32);
+    expect(fittedFontSize('', 10, 6, 32)).toBe(32);
   });
+
+  it.each([
+    ['a tab', '\t'],
+    ['a line break', '\n'],
+    ['the delete character', '\u007f'],
+    ['a letter of another script', '字'],
+  ])('count %s as the widest glyph, so a label with one never overflows', (_, char) => {
+    const widest = textWidthEm('@');
+    expect(textWidthEm(char)).toBe(widest);
+    expect(textWidthEm(`GO${char}`)).toBeCloseTo(textWidthEm('GO') + widest);
+    expect(fittedFontSize(`GO${char}`, 100, 6, 32)).toBeGreaterThan(0);
+  });
+});
+
+/**
+ * How much of its line a label at `size` takes: its width over the room between
+ * the paddings on the chord where the line's ends meet the circle at the height
+ * of its letters.
+ */
+function lineFill(label: string, size: number, face: number, padding: number): number {
+  const r = face / 2;
+  const chord = 2 * Math.sqrt(r * r - (0.36 * size) ** 2);
+  return (textWidthEm(label) * size) / (chord - 2 * padding);
+}
+/** A little room is kept for kerning and the browser's rounding... */
+const FILL_MAX = 0.96;
+/** ...and a shrunk label still fills most of its line, even short and tall on a small face. */
+const FILL_MIN = 0.87;
+
+describe('a label on a face it must shrink for', () => {
+  it.each<[string, number, number]>([
+    ['OK', 60, 4],
+    ['GO', 40, 2],
+    ['CHANGEMENT', 121.5, 6],
+  ])(
+    '%s on a face of %d with padding %d fills its line and stays inside it',
+    (label, face, padding) => {
+      const size = fittedFontSize(label, face, padding, 100);
+      expect(size).toBeLessThan(100);
+      const fill = lineFill(label, size, face, padding);
+      expect(fill).toBeLessThanOrEqual(FILL_MAX);
+      expect(fill).toBeGreaterThan(FILL_MIN);
+    },
+  );
 });
 
 describe('every button label fits its face in every language', () => {
@@ -86,11 +131,10 @@ describe('every button label fits its face in every language', () => {
 
   it.each(cases)('$language $key at $screen', ({ label, face }) => {
     const size = fittedFontSize(label, face, LABEL_PADDING, LABEL_SIZE);
-    const r = face / 2;
-    // The line's ends stay inside the circle at the height of its letters.
-    const chord = 2 * Math.sqrt(r * r - (0.36 * size) ** 2);
+    const fill = lineFill(label, size, face, LABEL_PADDING);
     expect(label).not.toBe('');
-    expect(textWidthEm(label) * size).toBeLessThanOrEqual(chord - 2 * LABEL_PADDING);
+    expect(fill).toBeLessThanOrEqual(FILL_MAX);
+    if (size < LABEL_SIZE) expect(fill).toBeGreaterThan(FILL_MIN);
     expect(size).toBeGreaterThanOrEqual(LEGIBLE);
     expect(size).toBeLessThanOrEqual(LABEL_SIZE);
   });

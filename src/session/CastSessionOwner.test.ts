@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FakeCast, type FakeChannel, type FakeSessionManager } from '../../test/fakes/fakeCast';
 import { EventBus } from '../link/EventBus';
 import { Strings } from '../i18n/Strings';
@@ -193,6 +194,22 @@ describe('the session owner', () => {
     close();
   });
 
+  it('hands nothing back after a resume once the screen is gone while the stored name is read', async () => {
+    const log: string[] = [];
+    const owner = started(log);
+    let answer: (name: string | null) => void = () => {};
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const session = cast.resumeSession();
+    await flush();
+    (session.channel as FakeChannel).receive(greeting);
+    owner.teardown();
+    answer('Ann');
+    await flush();
+    expect(log.filter((entry) => entry.startsWith('back to'))).toEqual([]);
+  });
+
   describe('the end of a session', () => {
     const ENDED = `alert ${Strings.alertSessionEnded}`;
 
@@ -230,6 +247,17 @@ describe('the session owner', () => {
       cast.endSession();
       await flush();
       expect(log.filter((entry) => entry === ENDED)).toHaveLength(1);
+    });
+
+    it('says so on a connect screen that came while the session was on', async () => {
+      started();
+      cast.startSession();
+      await flush();
+      const log: string[] = [];
+      started(log);
+      cast.endSession();
+      await flush();
+      expect(log).toContain(ENDED);
     });
 
     it.each([

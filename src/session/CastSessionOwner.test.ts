@@ -1,5 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { FakeCast, type FakeChannel, type FakeSessionManager } from '../../test/fakes/fakeCast';
 import { EventBus } from '../link/EventBus';
+import { Strings } from '../i18n/Strings';
 import { EVENT } from '../link/protocol';
 import { CastSessionOwner, type SessionScreens } from './CastSessionOwner';
 import { ControllerStore } from './ControllerStore';
@@ -155,5 +157,146 @@ describe('the session owner', () => {
       ['sender-2', 'Bo', { adCompleted: true }],
       [ME, 'Ann', { adCompleted: false }],
     ]);
+  });
+
+  it('hands a message to every controller when one fails, and reports the first failure', async () => {
+    const owner = started();
+    const failures: unknown[] = [];
+    EventBus.setFailureHook((error) => failures.push(error));
+    try {
+      const broken = (message: string) =>
+        ({
+          set: () => {
+            throw new Error(message);
+          },
+        }) as unknown as ControllerStore;
+      owner.openController({ playerName: 'Ann', deviceSenderId: ME }, broken('first'));
+      owner.openController({ playerName: 'Bo', deviceSenderId: 'sender-2' }, broken('second'));
+      const store = new ControllerStore();
+      owner.openController({ playerName: 'Cy', deviceSenderId: 'sender-3' }, store);
+      EventBus.publish(EVENT.RECEIVER_MESSAGE, gameConnected);
+      expect(store.getView().event.data?.type).toBe('GAME_CONNECTED');
+      expect(failures).toEqual([new Error('first')]);
+    } finally {
+      EventBus.setFailureHook(() => {});
+    }
+  });
+
+  it('has no current event without a controller, nor for one that joins once the screen is gone', () => {
+    const owner = started();
+    expect(owner.currentEvent()).toBeUndefined();
+    owner.teardown();
+    const store = new ControllerStore();
+    const close = owner.openController({ playerName: 'Ann', deviceSenderId: ME }, store);
+    expect(owner.currentEvent()).toBeUndefined();
+    EventBus.publish(EVENT.RECEIVER_MESSAGE, gameConnected);
+    expect(store.getView().event).toEqual({});
+    close();
+  });
+
+  it('hands nothing back after a resume once the screen is gone while the stored name is read', async () => {
+    const log: string[] = [];
+    const owner = started(log);
+    let answer: (name: string | null) => void = () => {};
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const session = cast.resumeSession();
+    await flush();
+    (session.channel as FakeChannel).receive(greeting);
+    owner.teardown();
+    answer('Ann');
+    await flush();
+    expect(log.filter((entry) => entry.startsWith('back to'))).toEqual([]);
+  });
+
+  describe('the end of a session', () => {
+    const ENDED = `alert ${Strings.alertSessionEnded}`;
+
+    it('hides the loader, starts a new connect screen and says a failed start failed', () => {
+      const log: string[] = [];
+      started(log);
+      cast.failSession();
+      expect(log).toEqual([
+        'loader true',
+        'reset',
+        'loader false',
+        `alert ${Strings.alertConnectionFailed}`,
+      ]);
+    });
+
+    it('says the session ended when the player did not choose it, and not when they left', async () => {
+      const log: string[] = [];
+      const owner = started(log);
+      cast.startSession();
+      await flush();
+      log.length = 0;
+      cast.endSession();
+      await flush();
+      expect(log).toEqual(['loader false', 'reset', ENDED]);
+
+      // They leave: the end is no news to them, but the next one is again.
+      cast.startSession();
+      await flush();
+      log.length = 0;
+      owner.leave();
+      await flush();
+      expect(log).toEqual(['loader false', 'reset']);
+      cast.startSession();
+      await flush();
+      cast.endSession();
+      await flush();
+      expect(log.filter((entry) => entry === ENDED)).toHaveLength(1);
+    });
+
+    it('says so on a connect screen that came while the session was on', async () => {
+      started();
+      cast.startSession();
+      await flush();
+      const log: string[] = [];
+      started(log);
+      cast.endSession();
+      await flush();
+      expect(log).toContain(ENDED);
+    });
+
+    it.each([
+      ['a session resumed after the leave', true],
+      ['a resume without a session', false],
+    ])(
+      'after a leave that the session outlived, %s decides whether its end is news',
+      async (_case, resumed) => {
+        const log: string[] = [];
+        const owner = started(log);
+        cast.startSession();
+        await flush();
+        const manager = cast.managers[0] as FakeSessionManager;
+        // The link is down: the leave never reaches the library's session.
+        jest.spyOn(manager, 'endCurrentSession').mockResolvedValue();
+        owner.leave();
+        if (resumed) cast.resumeSession();
+        else manager.emit('resumed', null);
+        await flush();
+        log.length = 0;
+        cast.endSession();
+        await flush();
+        expect(log.includes(ENDED)).toBe(resumed);
+      },
+    );
+
+    it('leaves no session once the connect screen is gone', async () => {
+      const owner = started();
+      cast.startSession();
+      await flush();
+      const manager = cast.managers[0] as FakeSessionManager;
+      const endCurrentSession = jest.spyOn(manager, 'endCurrentSession');
+      owner.teardown();
+      await flush();
+      endCurrentSession.mockClear();
+      owner.leave();
+      owner.teardown();
+      await flush();
+      expect(endCurrentSession).not.toHaveBeenCalled();
+    });
   });
 });

@@ -5,6 +5,14 @@ const PARAMS = { playerName: 'Ann', deviceSenderId: 'me' };
 describe('reading a receiver message once', () => {
   it.each([
     ['a type that is not text', { data: { type: 5, gameId: 'g' } }, { data: { gameId: 'g' } }],
+    // 1e999 in the JSON text reads as Infinity.
+    ['a question id that is no finite number', { data: { questionId: Infinity } }, { data: {} }],
+    ['a question id that is an object', { data: { questionId: { id: 1 } } }, { data: {} }],
+    [
+      'a turn that names no sender',
+      { data: { type: 'T', turnSenderId: 5 } },
+      { data: { type: 'T' } },
+    ],
     ['data that is a list', { event: 'DIRECT', data: [1] }, { event: 'DIRECT' }],
     ['an event name that is not text', { event: 1, data: {} }, { data: {} }],
     [
@@ -35,7 +43,13 @@ describe('reading a receiver message once', () => {
       event: 'BROADCAST',
       data: {
         type: 'GAME_READY',
-        gameConfig: { controllerType: 'STANDARD', controllerButtons: { A: 'FIRE' } },
+        questionId: 3,
+        turnSenderId: 'p1',
+        gameConfig: {
+          controllerType: 'STANDARD',
+          controllerButtons: { A: 'FIRE' },
+          showOperators: true,
+        },
       },
       extra: [1],
     };

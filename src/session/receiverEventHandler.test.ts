@@ -64,17 +64,51 @@ describe('admin analytics', () => {
     expect(log).toEqual(expected);
   });
 
-  it('passes the fields as they are and leaves missing ones out', () => {
+  const only = (fn: unknown) => (fn as jest.Mock).mock.calls;
+
+  it('passes the fields as they are and leaves missing ones out, key and all', () => {
     const { handler } = setup();
     handler.setControls(
       msg('BROADCAST', { type: 'GAME_END', adminId: ME, gameConfig: { connectedPlayers: 1 } }),
     );
-    expect(Analytics.singlePlayerEnd).toHaveBeenCalledWith({ connectedPlayers: 1 });
-    expect(Analytics.gameEnd).toHaveBeenCalledWith({ deviceSenderId: ME, connectedPlayers: 1 });
+    expect(only(Analytics.singlePlayerEnd)).toStrictEqual([[{ connectedPlayers: 1 }]]);
+    expect(only(Analytics.gameEnd)).toStrictEqual([[{ deviceSenderId: ME, connectedPlayers: 1 }]]);
     handler.setControls(
       msg('BROADCAST', { type: 'GAME_LOADING', adminId: ME, gameConfig: { gameName: 'Sums' } }),
     );
-    expect(Analytics.gameLoading).toHaveBeenCalledWith({ deviceSenderId: ME, gameName: 'Sums' });
+    expect(only(Analytics.gameLoading)).toStrictEqual([[{ deviceSenderId: ME, gameName: 'Sums' }]]);
+  });
+
+  it.each<[string, string, unknown, Record<string, unknown>]>([
+    ['GAME_HOME', 'gameHome', Analytics.gameHome, { deviceSenderId: ME }],
+    [
+      'GAME_IN_PROGRESS',
+      'singlePlayerInprogress',
+      Analytics.singlePlayerInprogress,
+      { connectedPlayers: 1 },
+    ],
+    [
+      'GAME_IN_PROGRESS',
+      'gameInProgress',
+      Analytics.gameInProgress,
+      { deviceSenderId: ME, gameName: 'Sums', connectedPlayers: 1 },
+    ],
+    [
+      'GAME_NOT_READY',
+      'gameNotReady',
+      Analytics.gameNotReady,
+      { deviceSenderId: ME, gameName: 'Sums' },
+    ],
+    [
+      'GAME_READY',
+      'gameReady',
+      Analytics.gameReady,
+      { deviceSenderId: ME, gameName: 'Sums', connectedPlayers: 1 },
+    ],
+  ])('%s logs %s with its fields', (type, _name, fn, fields) => {
+    const { handler } = setup();
+    handler.setControls(msg('BROADCAST', { type, adminId: ME, gameConfig: cfg(1) }));
+    expect(only(fn)).toStrictEqual([[fields]]);
   });
 
   it('a phone that is not the admin logs nothing for any event', () => {

@@ -508,6 +508,68 @@ describe('turns', () => {
   });
 });
 
+describe('a player leaving a game for two', () => {
+  const RACE_TO_21 = 3;
+
+  it('keeps the game ready while two are left, and waits again below that', () => {
+    const table = seat();
+    table.pick('p1', RACE_TO_21);
+    table.leave('p3');
+    expect(table.receiver.currentPhase).toBe('ready');
+    expect(table.types('p1')).not.toContain('BROADCAST:GAME_NOT_READY');
+    table.leave('p2');
+    expect(table.last('p1').data).toMatchObject({
+      type: 'GAME_NOT_READY',
+      gameConfig: { gameName: 'Race to 21', connectedPlayers: 1 },
+    });
+    table.game('p1', 'PLAY');
+    expect(table.last('p1').data.type).toBe('GAME_NOT_READY');
+  });
+
+  it('while it loads, lets the loading run out before saying it waits', () => {
+    const table = seat(['p1', 'p2']);
+    for (let i = 0; i < RACE_TO_21; i += 1) table.move('p1', DOWN);
+    table.press('p1', 'A');
+    table.leave('p2');
+    expect(table.receiver.currentPhase).toBe('loading');
+    expect(table.last('p1').data.type).toBe('GAME_LOADING');
+    table.wait(LOADING_MS);
+    expect(table.last('p1').data.type).toBe('GAME_NOT_READY');
+  });
+
+  it('tells a phone back after the round stopped that it is over', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick('p1', RACE_TO_21);
+    table.game('p1', 'PLAY');
+    table.leave('p2');
+    table.suspend('p1');
+    table.clear();
+    table.comeBack('p1');
+    expect(table.last('p1').data).toMatchObject({
+      type: 'GAME_OVER',
+      gameConfig: { gameName: 'Race to 21' },
+    });
+  });
+
+  it('passes the turn of an admin who leaves on once: one PLAYER_TURN, with the new admin', () => {
+    const table = seat();
+    table.pick('p1', RACE_TO_21);
+    table.game('p1', 'PLAY');
+    table.clear();
+    table.leave('p1');
+    const turns = table.events('p2').filter((e) => e.data.type === 'PLAYER_TURN');
+    expect(turns.map((e) => [e.data.turnSenderId, e.data.adminId])).toEqual([
+      [table.ids.get('p2'), table.ids.get('p2')],
+    ]);
+  });
+
+  it('tells the others nothing when a player who is not the admin leaves the menu', () => {
+    const table = seat();
+    table.leave('p3');
+    expect(table.inbox.size).toBe(0);
+  });
+});
+
 describe('after a round', () => {
   function finishedQuiz(): Table {
     const table = seat(['p1', 'p2']);

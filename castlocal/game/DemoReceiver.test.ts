@@ -502,7 +502,10 @@ describe('turns', () => {
       gameConfig: { gameName: 'Race to 21' },
     });
     table.game('p1', 'PLAY');
-    expect(table.last('p1').data.type).toBe('GAME_NOT_READY');
+    expect(table.last('p1').data).toMatchObject({
+      type: 'GAME_NOT_READY',
+      gameConfig: { gameName: 'Race to 21' },
+    });
     table.join('p3');
     expect(table.last('p1').data.type).toBe('GAME_READY');
   });
@@ -581,6 +584,30 @@ describe('after a round', () => {
     return table;
   }
 
+  it('tells how long the round ran, and names no winner when nobody scored', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick('p1', 0);
+    const start = table.now;
+    table.game('p1', 'PLAY');
+    untilEnd(table, (t) => t.wait(20_000));
+    expect(table.last('p2').data).toMatchObject({
+      type: 'GAME_END',
+      gameConfig: { gameDuration: Math.round((table.now - start) / 1000) },
+    });
+    expect(table.receiver.view(table.now).results?.map((r) => r.winner)).toEqual([false, false]);
+  });
+
+  it('ignores PLAY and GAME_NEXT from the admin while a round runs', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick('p1', 0);
+    table.game('p1', 'PLAY');
+    const round = table.round<QuizRound<Sum>>();
+    table.clear();
+    for (const type of ['PLAY', 'GAME_NEXT']) table.game('p1', type);
+    expect(table.inbox.size).toBe(0);
+    expect(table.round<QuizRound<Sum>>()).toBe(round);
+  });
+
   it('replays with PLAY, moves on with GAME_NEXT and leaves with HOME — for the admin only', () => {
     const table = finishedQuiz();
     for (const type of ['PLAY', 'GAME_NEXT', 'HOME']) table.game('p2', type);
@@ -620,6 +647,25 @@ describe('after a round', () => {
 });
 
 describe('high scores', () => {
+  it('tells a player who beats the score their phone reported, not one who only equals it', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick('p1', 6); // Prime Time
+    table.game('p1', 'PLAY');
+    table.game('p1', 'HIGHSCORE', { value: '1' });
+    table.game('p2', 'HIGHSCORE', { value: '0' });
+    table.clear();
+    untilEnd(table, (t) => {
+      if (isPrime(t.round<PrimeTimeRound>().current)) t.press('p1', 'A');
+      t.wait(1800);
+    });
+    const score = table.receiver.view(table.now).results?.[0].score ?? 0;
+    expect(score).toBeGreaterThan(1);
+    const updates = (phone: string) =>
+      table.events(phone).filter((e) => e.data.type === 'UPDATE_HIGHSCORE');
+    expect(updates('p1').map((e) => e.data.score)).toEqual([score]);
+    expect(updates('p2')).toEqual([]);
+  });
+
   it('keeps what a phone reports and tells only players who beat it', () => {
     const table = seat(['p1', 'p2', 'p3']);
     table.pick('p1', 6); // Prime Time
@@ -709,6 +755,9 @@ describe('a phone that drops and comes back', () => {
       table.clear();
       expect(table.comeBack('p2')).toBe(p2);
       expect(table.types('p2')).toEqual(['DIRECT:CAST_CONNECTED', ...hears]);
+      // A high score asked again names the game and mode, so the phone can answer it.
+      const asked = table.events('p2').filter((e) => e.data.type === 'GET_HIGHSCORE');
+      for (const { data } of asked) expect(data).toMatchObject({ gameId: 4, modeId: 1 });
       expect(table.events('p1')).toEqual([]);
       // The phase's event is the very one the others had, so p2 draws the same surface.
       if (phase !== 'menu') expect(table.last('p2')).toEqual(everyoneHeard);

@@ -597,6 +597,19 @@ describe('after a round', () => {
     expect(table.receiver.view(table.now).results?.map((r) => r.winner)).toEqual([false, false]);
   });
 
+  it('replays the end as everyone heard it to a phone back after another player left', () => {
+    const table = seat(['p1', 'p2', 'p3']);
+    table.pick('p1', 0);
+    table.game('p1', 'PLAY');
+    untilEnd(table, (t) => t.wait(20_000));
+    const end = table.last('p2');
+    table.leave('p3');
+    table.suspend('p2');
+    table.clear();
+    table.comeBack('p2');
+    expect(table.last('p2')).toEqual(end);
+  });
+
   it('ignores PLAY and GAME_NEXT from the admin while a round runs', () => {
     const table = seat(['p1', 'p2']);
     table.pick('p1', 0);
@@ -897,6 +910,18 @@ function play(table: Table, steps: readonly Step[]): void {
 const GRACE = AWAY_GRACE_MS;
 
 describe('a game that never waits on a missing phone', () => {
+  it('lets a round of turns run on its own clock when every player is away', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick('p1', 3); // Race to 21
+    table.game('p1', 'PLAY');
+    table.suspend('p1');
+    table.suspend('p2');
+    for (let s = 0; s < AWAY_GRACE_MS / 1000 + 1; s += 1) table.wait(1000);
+    const total = table.round<RaceTo21Round>().total;
+    for (let s = 0; s < 25; s += 1) table.wait(1000);
+    expect(table.round<RaceTo21Round>().total).toBeGreaterThan(total);
+  });
+
   const ADMIN: { rule: string; steps: Step[]; admin: string }[] = [
     {
       rule: 'away under the grace, the admin keeps the role',

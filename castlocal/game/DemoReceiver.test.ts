@@ -502,9 +502,74 @@ describe('turns', () => {
       gameConfig: { gameName: 'Race to 21' },
     });
     table.game('p1', 'PLAY');
-    expect(table.last('p1').data.type).toBe('GAME_NOT_READY');
+    expect(table.last('p1').data).toMatchObject({
+      type: 'GAME_NOT_READY',
+      gameConfig: { gameName: 'Race to 21' },
+    });
     table.join('p3');
     expect(table.last('p1').data.type).toBe('GAME_READY');
+  });
+});
+
+describe('a player leaving a game for two', () => {
+  const RACE_TO_21 = 3;
+
+  it('keeps the game ready while two are left, and waits again below that', () => {
+    const table = seat();
+    table.pick('p1', RACE_TO_21);
+    table.leave('p3');
+    expect(table.receiver.currentPhase).toBe('ready');
+    expect(table.types('p1')).not.toContain('BROADCAST:GAME_NOT_READY');
+    table.leave('p2');
+    expect(table.last('p1').data).toMatchObject({
+      type: 'GAME_NOT_READY',
+      gameConfig: { gameName: 'Race to 21', connectedPlayers: 1 },
+    });
+    table.game('p1', 'PLAY');
+    expect(table.last('p1').data.type).toBe('GAME_NOT_READY');
+  });
+
+  it('while it loads, lets the loading run out before saying it waits', () => {
+    const table = seat(['p1', 'p2']);
+    for (let i = 0; i < RACE_TO_21; i += 1) table.move('p1', DOWN);
+    table.press('p1', 'A');
+    table.leave('p2');
+    expect(table.receiver.currentPhase).toBe('loading');
+    expect(table.last('p1').data.type).toBe('GAME_LOADING');
+    table.wait(LOADING_MS);
+    expect(table.last('p1').data.type).toBe('GAME_NOT_READY');
+  });
+
+  it('tells a phone back after the round stopped that it is over', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick('p1', RACE_TO_21);
+    table.game('p1', 'PLAY');
+    table.leave('p2');
+    table.suspend('p1');
+    table.clear();
+    table.comeBack('p1');
+    expect(table.last('p1').data).toMatchObject({
+      type: 'GAME_OVER',
+      gameConfig: { gameName: 'Race to 21' },
+    });
+  });
+
+  it('passes the turn of an admin who leaves on once: one PLAYER_TURN, with the new admin', () => {
+    const table = seat();
+    table.pick('p1', RACE_TO_21);
+    table.game('p1', 'PLAY');
+    table.clear();
+    table.leave('p1');
+    const turns = table.events('p2').filter((e) => e.data.type === 'PLAYER_TURN');
+    expect(turns.map((e) => [e.data.turnSenderId, e.data.adminId])).toEqual([
+      [table.ids.get('p2'), table.ids.get('p2')],
+    ]);
+  });
+
+  it('tells the others nothing when a player who is not the admin leaves the menu', () => {
+    const table = seat();
+    table.leave('p3');
+    expect(table.inbox.size).toBe(0);
   });
 });
 
@@ -518,6 +583,43 @@ describe('after a round', () => {
     table.clear();
     return table;
   }
+
+  it('tells how long the round ran, and names no winner when nobody scored', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick('p1', 0);
+    const start = table.now;
+    table.game('p1', 'PLAY');
+    untilEnd(table, (t) => t.wait(20_000));
+    expect(table.last('p2').data).toMatchObject({
+      type: 'GAME_END',
+      gameConfig: { gameDuration: Math.round((table.now - start) / 1000) },
+    });
+    expect(table.receiver.view(table.now).results?.map((r) => r.winner)).toEqual([false, false]);
+  });
+
+  it('replays the end as everyone heard it to a phone back after another player left', () => {
+    const table = seat(['p1', 'p2', 'p3']);
+    table.pick('p1', 0);
+    table.game('p1', 'PLAY');
+    untilEnd(table, (t) => t.wait(20_000));
+    const end = table.last('p2');
+    table.leave('p3');
+    table.suspend('p2');
+    table.clear();
+    table.comeBack('p2');
+    expect(table.last('p2')).toEqual(end);
+  });
+
+  it('ignores PLAY and GAME_NEXT from the admin while a round runs', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick('p1', 0);
+    table.game('p1', 'PLAY');
+    const round = table.round<QuizRound<Sum>>();
+    table.clear();
+    for (const type of ['PLAY', 'GAME_NEXT']) table.game('p1', type);
+    expect(table.inbox.size).toBe(0);
+    expect(table.round<QuizRound<Sum>>()).toBe(round);
+  });
 
   it('replays with PLAY, moves on with GAME_NEXT and leaves with HOME — for the admin only', () => {
     const table = finishedQuiz();
@@ -558,6 +660,25 @@ describe('after a round', () => {
 });
 
 describe('high scores', () => {
+  it('tells a player who beats the score their phone reported, not one who only equals it', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick('p1', 6); // Prime Time
+    table.game('p1', 'PLAY');
+    table.game('p1', 'HIGHSCORE', { value: '1' });
+    table.game('p2', 'HIGHSCORE', { value: '0' });
+    table.clear();
+    untilEnd(table, (t) => {
+      if (isPrime(t.round<PrimeTimeRound>().current)) t.press('p1', 'A');
+      t.wait(1800);
+    });
+    const score = table.receiver.view(table.now).results?.[0].score ?? 0;
+    expect(score).toBeGreaterThan(1);
+    const updates = (phone: string) =>
+      table.events(phone).filter((e) => e.data.type === 'UPDATE_HIGHSCORE');
+    expect(updates('p1').map((e) => e.data.score)).toEqual([score]);
+    expect(updates('p2')).toEqual([]);
+  });
+
   it('keeps what a phone reports and tells only players who beat it', () => {
     const table = seat(['p1', 'p2', 'p3']);
     table.pick('p1', 6); // Prime Time
@@ -647,6 +768,9 @@ describe('a phone that drops and comes back', () => {
       table.clear();
       expect(table.comeBack('p2')).toBe(p2);
       expect(table.types('p2')).toEqual(['DIRECT:CAST_CONNECTED', ...hears]);
+      // A high score asked again names the game and mode, so the phone can answer it.
+      const asked = table.events('p2').filter((e) => e.data.type === 'GET_HIGHSCORE');
+      for (const { data } of asked) expect(data).toMatchObject({ gameId: 4, modeId: 1 });
       expect(table.events('p1')).toEqual([]);
       // The phase's event is the very one the others had, so p2 draws the same surface.
       if (phase !== 'menu') expect(table.last('p2')).toEqual(everyoneHeard);
@@ -786,6 +910,18 @@ function play(table: Table, steps: readonly Step[]): void {
 const GRACE = AWAY_GRACE_MS;
 
 describe('a game that never waits on a missing phone', () => {
+  it('lets a round of turns run on its own clock when every player is away', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick('p1', 3); // Race to 21
+    table.game('p1', 'PLAY');
+    table.suspend('p1');
+    table.suspend('p2');
+    for (let s = 0; s < AWAY_GRACE_MS / 1000 + 1; s += 1) table.wait(1000);
+    const total = table.round<RaceTo21Round>().total;
+    for (let s = 0; s < 25; s += 1) table.wait(1000);
+    expect(table.round<RaceTo21Round>().total).toBeGreaterThan(total);
+  });
+
   const ADMIN: { rule: string; steps: Step[]; admin: string }[] = [
     {
       rule: 'away under the grace, the admin keeps the role',

@@ -10,6 +10,10 @@ describe('the names the TV shows', () => {
     ['numbers follow join order', ['Max', 'Ana', 'Max', 'Max'], ['Max', 'Ana', 'Max 2', 'Max 3']],
     ['case does not tell names apart', ['Max', 'max', 'MAX'], ['Max', 'max 2', 'MAX 3']],
     ['nor spaces round the name', ['Max', ' Max  '], ['Max', 'Max 2']],
+    ['nor how many spaces are inside it', ['Max Ana', 'Max  Ana'], ['Max Ana', 'Max  Ana 2']],
+    ['but a space itself does', ['Max Ana', 'MaxAna'], ['Max Ana', 'MaxAna']],
+    // Upper-casing would read "ß" as "SS" and merge two different names.
+    ['and "ß" does not read as "ss"', ['Stra\u00dfe', 'Strasse'], ['Stra\u00dfe', 'Strasse']],
     // "José" typed on two keyboards: the precomposed é, and e with a combining accent.
     ['nor how an accent was typed', ['Jos\u00e9', 'Jose\u0301'], ['Jos\u00e9', 'Jose\u0301 2']],
     ['a chosen "Max 2" keeps its name, ahead', ['Max', 'Max 2', 'Max'], ['Max', 'Max 2', 'Max 3']],

@@ -112,13 +112,31 @@ describe('headerModel', () => {
     });
   });
 
-  it('shows the game name as the receiver sent it, untranslated', () => {
+  it.each<[string, unknown, string]>([
+    ['a text, untranslated', 'JUMP', 'JUMP'],
+    ['a number, as its digits', 7, '7'],
+    ['an object, as empty', { en: 'JUMP' }, ''],
+    ['nothing, as empty', undefined, ''],
+  ])('shows a game name sent as %s', (_, gameName, text) => {
     const model = headerModel(
-      receiverEvent('GAME_IN_PROGRESS', { gameConfig: { gameName: 'JUMP' } }),
+      receiverEvent('GAME_IN_PROGRESS', { gameConfig: { gameName } }),
       null,
       TEXTS,
     );
-    expect(model.instruction).toEqual({ kind: 'text', text: 'JUMP' });
+    expect(model.instruction).toEqual({ kind: 'text', text });
+  });
+
+  it('shows an empty name, with the settings button, when util has no player name', () => {
+    const event = { util: { deviceSenderId: 's' }, data: { type: 'GAME_HOME' } };
+    expect(headerModel(event as Parameters<typeof headerModel>[0], null, TEXTS)).toMatchObject({
+      name: '',
+      showSettings: true,
+    });
+  });
+
+  it('hides the settings button for an event with data but no util', () => {
+    const event = { data: { type: 'GAME_HOME' } } as Parameters<typeof headerModel>[0];
+    expect(headerModel(event, 'Zed', TEXTS)).toMatchObject({ name: null, showSettings: false });
   });
 
   it.each([

@@ -17,6 +17,8 @@ describe('gradientAngle', () => {
     ['a share of its parent', '25%', 40],
     ['no height', 40, undefined],
     ['no size yet', 0, 0],
+    ['no width yet', 0, 40],
+    ['no height yet', 40, 0],
   ])('leaves a diagonal in a box with %s to the measuring view', (_case, width, height) => {
     expect(gradientAngle(KEY_DIAGONAL.start, KEY_DIAGONAL.end, width, height)).toBeUndefined();
   });

@@ -119,13 +119,13 @@ describe('Race to 21: the dial', () => {
 });
 
 describe('Race to 21: a player leaves', () => {
-  it.each([
+  it.each<[string, string, string, string[], string]>([
     // [case, turn, leaving, players after, turn after]
     ['the turn player: the next in line takes the turn', 'p2', 'p2', ['p1', 'p3'], 'p3'],
     ['the last in line on their turn: the first takes it', 'p3', 'p3', ['p1', 'p2'], 'p1'],
     ['the first in line, not on their turn: the turn stays', 'p2', 'p1', ['p2', 'p3'], 'p2'],
     ['a phone that is not in the round: nothing changes', 'p2', 'p9', PLAYERS, 'p2'],
-  ] as const)('%s', (_case, turn, leaving, playersAfter, turnAfter) => {
+  ])('%s', (_case, turn, leaving, playersAfter, turnAfter) => {
     const round = roundAt(5, turn, 3);
     round.leave(leaving, 4000);
     expect([round.players, round.turn]).toEqual([playersAfter, turnAfter]);

@@ -103,4 +103,16 @@ describe('latestEvery', () => {
     jest.useRealTimers();
     expect(out).toEqual(['a', 'c']);
   });
+
+  it('passes a value on in the push itself once exactly the interval has gone by', () => {
+    jest.useFakeTimers({ now: 0 });
+    const out: string[] = [];
+    const limiter = latestEvery<string>(1000, (value) => out.push(value));
+    limiter.push('a');
+    jest.advanceTimersByTime(1000);
+    limiter.push('b');
+    const atPush = [...out];
+    jest.useRealTimers();
+    expect(atPush).toEqual(['a', 'b']);
+  });
 });

@@ -182,10 +182,16 @@ describe('joining', () => {
       '{"action":"DO"}',
       'null',
       '{"action":"MOVE","data":[]}',
+      '{"action":"TAP","data":{"type":"A","value":1}}',
     ]) {
       table.text('p1', junk);
     }
     table.move('p1', 45);
+    table.press('p1', 'B'); // only "A" picks in the menu
+    // A greeted phone joins with GAME CONNECT only, not with another action.
+    table.hello('p3');
+    table.clear();
+    table.send('p3', 'DO', { type: 'CONNECT', name: 'X' });
     // p2 pretends to be the admin: the session decides who is speaking.
     table.text(
       'p2',
@@ -522,6 +528,7 @@ describe('after a round', () => {
   it('replays with PLAY, moves on with GAME_NEXT and leaves with HOME — for the admin only', () => {
     const table = finishedQuiz();
     for (const type of ['PLAY', 'GAME_NEXT', 'HOME']) table.game('p2', type);
+    table.game('p1', 'RESTART'); // no request the TV knows
     expect(table.inbox.size).toBe(0);
 
     table.game('p1', 'PLAY');
@@ -539,6 +546,25 @@ describe('after a round', () => {
       event: 'BROADCAST',
       data: { type: 'GAME_HOME', adminId: table.ids.get('p1') },
     });
+  });
+
+  it('takes no moves or presses into a round that has ended; B flips the dial while it runs', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick(
+      'p1',
+      GAME_MENU.findIndex((g) => g.gameName === 'Number Hunt'),
+    );
+    table.game('p1', 'PLAY');
+    const round = table.round<NumberHuntRound>();
+    const dial = () => round.dials.get(table.ids.get('p1') as string) ?? 0;
+    for (let i = 0; i < 3; i += 1) table.move('p1', UP);
+    table.press('p1', 'B');
+    expect(dial()).toBe(-3);
+    untilEnd(table, (t) => t.wait(20_000));
+    expect(table.receiver.currentPhase).toBe('ended');
+    table.move('p1', UP);
+    table.press('p1', 'B');
+    expect(dial()).toBe(-3);
   });
 
   it('lets a player who joined during a round wait, and play in the next one', () => {
@@ -564,6 +590,9 @@ describe('high scores', () => {
     table.game('p1', 'PLAY');
     table.game('p1', 'HIGHSCORE', { value: '99' });
     table.game('p2', 'HIGHSCORE', { value: 'lots' }); // not a number: ignored
+    // No high score yet: neither counts as 0.
+    table.game('p3', 'HIGHSCORE', { value: null });
+    table.game('p3', 'HIGHSCORE', { value: '' });
     table.clear();
     untilEnd(table, (t) => {
       const round = t.round<PrimeTimeRound>();

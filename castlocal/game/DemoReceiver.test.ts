@@ -507,6 +507,10 @@ describe('turns', () => {
       type: 'GAME_OVER',
       gameConfig: { gameName: 'Race to 21' },
     });
+    // The stopped round takes no more moves or presses.
+    table.move('p1', UP);
+    table.press('p1', 'A');
+    expect(table.round<RaceTo21Round>()).toMatchObject({ step: 1, total: 0 });
     table.game('p1', 'PLAY');
     expect(table.last('p1').data.type).toBe('GAME_NOT_READY');
     table.join('p3');
@@ -548,7 +552,7 @@ describe('after a round', () => {
     });
   });
 
-  it('takes no moves or presses into a round that has ended; B flips the dial while it runs', () => {
+  it('passes B to the round: in Number Hunt it flips the dial', () => {
     const table = seat(['p1', 'p2']);
     table.pick(
       'p1',
@@ -558,11 +562,6 @@ describe('after a round', () => {
     const round = table.round<NumberHuntRound>();
     const dial = () => round.dials.get(table.ids.get('p1') as string) ?? 0;
     for (let i = 0; i < 3; i += 1) table.move('p1', UP);
-    table.press('p1', 'B');
-    expect(dial()).toBe(-3);
-    untilEnd(table, (t) => t.wait(20_000));
-    expect(table.receiver.currentPhase).toBe('ended');
-    table.move('p1', UP);
     table.press('p1', 'B');
     expect(dial()).toBe(-3);
   });

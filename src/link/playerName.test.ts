@@ -52,6 +52,7 @@ describe.each([
     ['a skin tone at the cut', `${a23}${THUMB_MEDIUM}x`, `${a23}${THUMB_MEDIUM}`],
     ['a tag sequence at the cut', `${a23}${SCOTLAND}x`, `${a23}${SCOTLAND}`],
     ['a space at the cut', `${a23} bcd`, a23],
+    ['leading spaces, not counted', `   ${a23}bc`, `${a23}b`],
   ])('%s', (_what, raw, cleaned) => {
     expect(clean(raw)).toBe(cleaned);
   });
@@ -87,4 +88,6 @@ it('splits the same characters with and without Intl.Segmenter', () => {
   const expected = ['A', E_ACUTE, FAMILY, FRANCE, GERMANY, THUMB_MEDIUM, HEART, SCOTLAND, 'z'];
   expect(splitCharacters(text)).toEqual(expected);
   expect(splitCharacters(text, { segmenter: false })).toEqual(expected);
+  // A mark with nothing before it stands alone.
+  expect(splitCharacters('\u0301a', { segmenter: false })).toEqual(splitCharacters('\u0301a'));
 });

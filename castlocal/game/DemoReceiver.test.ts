@@ -182,10 +182,16 @@ describe('joining', () => {
       '{"action":"DO"}',
       'null',
       '{"action":"MOVE","data":[]}',
+      '{"action":"TAP","data":{"type":"A","value":1}}',
     ]) {
       table.text('p1', junk);
     }
     table.move('p1', 45);
+    table.press('p1', 'B'); // only "A" picks in the menu
+    // A greeted phone joins with GAME CONNECT only, not with another action.
+    table.hello('p3');
+    table.clear();
+    table.send('p3', 'DO', { type: 'CONNECT', name: 'X' });
     // p2 pretends to be the admin: the session decides who is speaking.
     table.text(
       'p2',
@@ -501,6 +507,10 @@ describe('turns', () => {
       type: 'GAME_OVER',
       gameConfig: { gameName: 'Race to 21' },
     });
+    // The stopped round takes no more moves or presses.
+    table.move('p1', UP);
+    table.press('p1', 'A');
+    expect(table.round<RaceTo21Round>()).toMatchObject({ step: 1, total: 0 });
     table.game('p1', 'PLAY');
     expect(table.last('p1').data).toMatchObject({
       type: 'GAME_NOT_READY',
@@ -624,6 +634,7 @@ describe('after a round', () => {
   it('replays with PLAY, moves on with GAME_NEXT and leaves with HOME — for the admin only', () => {
     const table = finishedQuiz();
     for (const type of ['PLAY', 'GAME_NEXT', 'HOME']) table.game('p2', type);
+    table.game('p1', 'RESTART'); // no request the TV knows
     expect(table.inbox.size).toBe(0);
 
     table.game('p1', 'PLAY');
@@ -641,6 +652,20 @@ describe('after a round', () => {
       event: 'BROADCAST',
       data: { type: 'GAME_HOME', adminId: table.ids.get('p1') },
     });
+  });
+
+  it('passes B to the round: in Number Hunt it flips the dial', () => {
+    const table = seat(['p1', 'p2']);
+    table.pick(
+      'p1',
+      GAME_MENU.findIndex((g) => g.gameName === 'Number Hunt'),
+    );
+    table.game('p1', 'PLAY');
+    const round = table.round<NumberHuntRound>();
+    const dial = () => round.dials.get(table.ids.get('p1') as string) ?? 0;
+    for (let i = 0; i < 3; i += 1) table.move('p1', UP);
+    table.press('p1', 'B');
+    expect(dial()).toBe(-3);
   });
 
   it('lets a player who joined during a round wait, and play in the next one', () => {
@@ -685,6 +710,9 @@ describe('high scores', () => {
     table.game('p1', 'PLAY');
     table.game('p1', 'HIGHSCORE', { value: '99' });
     table.game('p2', 'HIGHSCORE', { value: 'lots' }); // not a number: ignored
+    // No high score yet: neither counts as 0.
+    table.game('p3', 'HIGHSCORE', { value: null });
+    table.game('p3', 'HIGHSCORE', { value: '' });
     table.clear();
     untilEnd(table, (t) => {
       const round = t.round<PrimeTimeRound>();

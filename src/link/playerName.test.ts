@@ -4,6 +4,7 @@ const a23 = 'a'.repeat(23);
 const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
 const FRANCE = '\u{1F1EB}\u{1F1F7}';
 const GERMANY = '\u{1F1E9}\u{1F1EA}';
+const AZERBAIJAN = '\u{1F1E6}\u{1F1FF}'; // the first and the last regional indicator
 const THUMB_MEDIUM = '\u{1F44D}\u{1F3FD}';
 const HEART = '\u2764\uFE0F';
 const E_ACUTE = 'e\u0301';
@@ -26,6 +27,22 @@ describe.each([
     ['a zero-width space inside', 'An\u200Ba', 'Ana'],
     ['a lone high surrogate', 'Ana\uD83D', 'Ana\uFFFD'],
     ['a lone low surrogate', 'A\uDE00na', 'A\uFFFDna'],
+    [
+      'lone surrogates at the ends of their ranges',
+      '\uD800\uDBFFa\uDC00\uDFFF',
+      '\uFFFD\uFFFDa\uFFFD\uFFFD',
+    ],
+    ['a high surrogate before a character after the low ones', '\uD83D\uE000', '\uFFFD\uE000'],
+    [
+      'pairs at the ends of the surrogate ranges',
+      '\uD800\uDC00\uDBFF\uDFFF',
+      '\uD800\uDC00\uDBFF\uDFFF',
+    ],
+    [
+      'flags of the first and last indicators at the cut',
+      `${a23}${AZERBAIJAN}${AZERBAIJAN}`,
+      `${a23}${AZERBAIJAN}`,
+    ],
     ['a pair kept whole', 'Ana \u{1F600}', 'Ana \u{1F600}'],
     ['an emoji at the cut', `${a23}\u{1F600}b`, `${a23}\u{1F600}`],
     ['a family sequence at the cut', `${a23}${FAMILY}b`, `${a23}${FAMILY}`],
@@ -35,6 +52,7 @@ describe.each([
     ['a skin tone at the cut', `${a23}${THUMB_MEDIUM}x`, `${a23}${THUMB_MEDIUM}`],
     ['a tag sequence at the cut', `${a23}${SCOTLAND}x`, `${a23}${SCOTLAND}`],
     ['a space at the cut', `${a23} bcd`, a23],
+    ['leading spaces, not counted', `   ${a23}bc`, `${a23}b`],
   ])('%s', (_what, raw, cleaned) => {
     expect(clean(raw)).toBe(cleaned);
   });
@@ -70,4 +88,6 @@ it('splits the same characters with and without Intl.Segmenter', () => {
   const expected = ['A', E_ACUTE, FAMILY, FRANCE, GERMANY, THUMB_MEDIUM, HEART, SCOTLAND, 'z'];
   expect(splitCharacters(text)).toEqual(expected);
   expect(splitCharacters(text, { segmenter: false })).toEqual(expected);
+  // A mark with nothing before it stands alone.
+  expect(splitCharacters('\u0301a', { segmenter: false })).toEqual(splitCharacters('\u0301a'));
 });

@@ -1,4 +1,5 @@
 import { FakeChannel } from '../../test/fakes/fakeCast';
+import { CONNECT_TIMING } from '../config/AppConstants';
 import { Bus } from '../link/EventBus';
 import { performDoAction } from './GameActions';
 import { getLinkState, linkState } from './linkState';
@@ -88,5 +89,23 @@ describe('link state', () => {
     stop();
     run(['resuming']);
     expect(seen).toEqual(['reconnecting', 'live']);
+  });
+});
+
+describe('a resume waiting for its greeting', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, (resume: SessionResume) => void, number]>([
+    ['leaves the session when the receiver never answers', () => {}, 1],
+    ['stops waiting once the session is torn down', (resume) => resume.stop(), 0],
+    ['waits for the next resume after another drop', (resume) => resume.onDropped(), 0],
+  ])('%s', (_name, then, left) => {
+    const leaveSession = jest.fn();
+    const resume = new SessionResume({ ...NO_HAND_OVER, leaveSession }, linkState);
+    resume.onResumed();
+    then(resume);
+    jest.advanceTimersByTime(CONNECT_TIMING.RESUME_GREETING_TIMEOUT);
+    expect(leaveSession).toHaveBeenCalledTimes(left);
   });
 });

@@ -11,7 +11,12 @@ import { receiverEvent, showing } from '../../../test/fakes/receiverEvents';
 import { OVERLAY_TIMING } from '../../config/AppConstants';
 import type { ReceiverEvent } from '../../link/protocol';
 import { ControllerContext } from '../../session/ControllerContext';
-import { clearOverlays, holdOverlay, overlaysGone } from '../../session/overlayGate';
+import {
+  clearOverlays,
+  holdOverlay,
+  overlaysGone,
+  subscribeOverlays,
+} from '../../session/overlayGate';
 import { LoadingController } from '../surfaces';
 
 jest.mock('../../services/storage', () => ({
@@ -115,5 +120,22 @@ describe('overlay holds', () => {
     expect(overlaysGone()).toBe(false);
     advance(1);
     expect(overlaysGone()).toBe(true);
+  });
+});
+
+describe('overlay listeners', () => {
+  it('hear each change until they unsubscribe, and clearing forgets every hold', () => {
+    const heard = jest.fn();
+    const unsubscribe = subscribeOverlays(heard);
+    const release = holdOverlay();
+    expect(heard).toHaveBeenCalledTimes(1);
+    clearOverlays();
+    expect(overlaysGone()).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(2);
+    release();
+    advance(SETTLE); // already forgotten: no change
+    unsubscribe();
+    holdOverlay();
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });

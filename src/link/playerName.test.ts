@@ -91,3 +91,38 @@ it('splits the same characters with and without Intl.Segmenter', () => {
   // A mark with nothing before it stands alone.
   expect(splitCharacters('\u0301a', { segmenter: false })).toEqual(splitCharacters('\u0301a'));
 });
+
+describe('the rules used without Intl.Segmenter', () => {
+  const KA_SSA = '\u0915\u094D\u0937'; // a Devanagari conjunct: one character to the engine
+  const TAMIL_KAA = '\u0B95\u0BBE'; // a vowel sign outside the listed scripts' marks
+
+  it('are taken only when asked for, and know no conjuncts', () => {
+    expect(splitCharacters(KA_SSA)).toEqual([KA_SSA]);
+    expect(splitCharacters(KA_SSA, { segmenter: true })).toEqual([KA_SSA]);
+    expect(splitCharacters(KA_SSA, { segmenter: false })).toEqual(['\u0915\u094D', '\u0937']);
+  });
+
+  it('join every combining mark the engine knows to its letter', () => {
+    expect(splitCharacters(`${TAMIL_KAA}a`, { segmenter: false })).toEqual([TAMIL_KAA, 'a']);
+  });
+
+  it('still join the marks of the listed scripts and variation selectors on an engine without \\p{M}', () => {
+    const RealRegExp = RegExp;
+    const noPropertyEscapes = function (pattern: string | RegExp, flags?: string) {
+      if (String(pattern).includes('\\p{')) throw new SyntaxError('no property escapes');
+      return new RealRegExp(pattern, flags);
+    } as unknown as RegExpConstructor;
+    let split: typeof splitCharacters = splitCharacters;
+    globalThis.RegExp = noPropertyEscapes;
+    try {
+      jest.isolateModules(() => {
+        split = (require('./playerName') as typeof import('./playerName')).splitCharacters;
+      });
+    } finally {
+      globalThis.RegExp = RealRegExp;
+    }
+    expect(split(`${E_ACUTE}${HEART}z`, { segmenter: false })).toEqual([E_ACUTE, HEART, 'z']);
+    // Outside the listed scripts such an engine splits the mark off.
+    expect(split(TAMIL_KAA, { segmenter: false })).toEqual(['\u0B95', '\u0BBE']);
+  });
+});
